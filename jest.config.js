@@ -1,0 +1,35 @@
+const shared = {
+  transform: {
+    '\\.pem$': '<rootDir>/tools/jest-text-transform.js',
+  },
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
+};
+
+function withPem({ watchPlugins: _unused, ...preset }) {
+  return {
+    ...preset,
+    ...shared,
+    transform: { ...shared.transform, ...preset.transform },
+    moduleFileExtensions: [...preset.moduleFileExtensions, 'pem'],
+  };
+}
+
+module.exports = {
+  projects: [
+    {
+      // Logic that talks HTTP to the local operator simulator.
+      ...withPem(require('jest-expo/node/jest-preset')),
+      displayName: 'node',
+      testMatch: ['<rootDir>/**/__tests__/**/*.node.test.ts'],
+      setupFilesAfterEnv: ['<rootDir>/tools/jest-setup-node.js'],
+    },
+    {
+      // Screens and components, rendered as on Android.
+      ...withPem(require('jest-expo/android/jest-preset')),
+      displayName: 'android',
+      testMatch: ['<rootDir>/**/__tests__/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: [...shared.testPathIgnorePatterns, '\\.node\\.test\\.ts$'],
+      setupFilesAfterEnv: ['<rootDir>/tools/jest-setup-android.js'],
+    },
+  ],
+};

@@ -1,0 +1,89 @@
+#!/usr/bin/env node
+'use strict';
+// Runs the simulator on fixed ports, for the app in development and for the end-to-end runs.
+// Usage: node operator-sim/main.js [--host 127.0.0.1] [--port 8090] [--ip-port 8091]
+//        [--control-port 8092] [--static <dir>] [--delay <ms>]
+
+const { startSimulator } = require('./server');
+
+const USAGE =
+  'usage: node operator-sim/main.js [--host 127.0.0.1] [--port 8090] [--ip-port 8091] ' +
+  '[--control-port 8092] [--static <dir>] [--delay <ms>]';
+
+/** @param {string[]} argv */
+function parseArgs(argv) {
+  /** @type {{ host: string, port: number, ipPort: number, controlPort: number, staticDir?: string, delay: number }} */
+  const options = { host: '127.0.0.1', port: 8090, ipPort: 8091, controlPort: 8092, delay: 0 };
+  const number = (/** @type {string} */ flag, /** @type {string | undefined} */ text) => {
+    const value = Number(text);
+    if (text === undefined || !Number.isInteger(value) || value < 0) throw new Error(`${flag} needs a whole number`);
+    return value;
+  };
+  for (let i = 0; i < argv.length; i++) {
+    const flag = argv[i];
+    const value = argv[i + 1];
+    i++;
+    switch (flag) {
+      case '--host':
+        if (!value) throw new Error('--host needs an address');
+        options.host = value;
+        break;
+      case '--port':
+        options.port = number(flag, value);
+        break;
+      case '--ip-port':
+        options.ipPort = number(flag, value);
+        break;
+      case '--control-port':
+        options.controlPort = number(flag, value);
+        break;
+      case '--static':
+        if (!value) throw new Error('--static needs a directory');
+        options.staticDir = value;
+        break;
+      case '--delay':
+        options.delay = number(flag, value);
+        break;
+      default:
+        throw new Error(`unknown option ${flag}`);
+    }
+  }
+  return options;
+}
+
+async function main() {
+  let options;
+  try {
+    options = parseArgs(process.argv.slice(2));
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : String(error));
+    console.error(USAGE);
+    process.exit(2);
+  }
+  const { delay, ...listen } = options;
+  const sim = await startSimulator(listen);
+  if (delay > 0) sim.control.delay('*', delay);
+
+  console.log(`Operator simulator at ${sim.origin}`);
+  console.log(`  API base URL   ${sim.apiBaseUrl}`);
+  console.log(`  public IP echo ${sim.publicIpUrl}/?format=json`);
+  console.log(`  game site      ${sim.domain}`);
+  console.log(`  control        ${sim.controlUrl}`);
+  if (options.staticDir) console.log(`  web export     ${sim.origin}/ (from ${options.staticDir})`);
+  if (delay > 0) console.log(`  every answer delayed by ${delay} ms`);
+  console.log(`  demo account   ${sim.demo.username} / ${sim.demo.password}`);
+
+  let stopping = false;
+  const stop = () => {
+    if (stopping) return;
+    stopping = true;
+    sim.close().then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error) => {
+  console.error(error instanceof Error ? error.message : String(error));
+  process.exit(1);
+});

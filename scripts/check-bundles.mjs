@@ -1,0 +1,34 @@
+// The simulator's private key must never end up in an app bundle.
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+
+const privateKey = readFileSync('operator-sim/dev-key/private.pem', 'utf8');
+const marker = privateKey.split('\n')[1].trim();
+const needles = ['PRIVATE KEY-----', marker];
+
+function* files(dir) {
+  for (const name of readdirSync(dir)) {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) yield* files(path);
+    else yield path;
+  }
+}
+
+let checked = 0;
+for (const dir of ['dist', 'dist-android']) {
+  for (const file of files(dir)) {
+    const text = readFileSync(file).toString('latin1');
+    checked++;
+    for (const needle of needles) {
+      if (text.includes(needle)) {
+        console.error(`${file} holds the simulator's private key`);
+        process.exit(1);
+      }
+    }
+  }
+}
+if (checked === 0) {
+  console.error('no bundle files found');
+  process.exit(1);
+}
+console.log(`checked ${checked} bundle files: no private key`);

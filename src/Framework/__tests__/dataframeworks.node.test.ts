@@ -1,0 +1,191 @@
+import fc from 'fast-check';
+import { createHash } from 'node:crypto';
+
+import { BuildSettings } from '../../AppEnvironment/build_settings';
+import { AppEnvironment } from '../../AppEnvironment/env';
+import { GlobalVariable } from '../../GlobalVarible/globalvariable';
+import { AppInfoServices } from '../../Services/app_info_services';
+import { BankAccServices } from '../../Services/bank_acc_services';
+import { CreaditServices } from '../../Services/creadit_services';
+import { LoginAndRegisterServices } from '../../Services/login_and_register_services';
+import { pointAppAt, startTestSimulator, type Simulator } from '../../../tools/testing/simulator';
+import { DataFrameworks } from '../dataframeworks';
+
+let sim: Simulator;
+
+const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
+
+beforeAll(async () => {
+  sim = await startTestSimulator();
+});
+afterAll(() => sim.close());
+beforeEach(() => {
+  sim.control.reset();
+  pointAppAt(sim);
+});
+
+function lastRequest(target: string) {
+  const all = sim.control.requests(target);
+  expect(all.length).toBeGreaterThan(0);
+  return all[all.length - 1]!;
+}
+
+describe('form posts', () => {
+  it('sends each information page with its fields in order and the form content type', async () => {
+    await new AppInfoServices().getAppInfoApi();
+    await new BankAccServices().getBankAccApi();
+    await new CreaditServices().getCreaditApi('sess 1', 'user&1');
+
+    expect(lastRequest('app_info').rawBody).toBe('web_id=5012');
+    expect(lastRequest('bank_acc').rawBody).toBe('web_id=5012');
+    const credit = lastRequest('creadit_submitter');
+    expect(credit.rawBody).toBe('user_id=user%261&session_id=sess+1&web_id=5012');
+    expect(credit.method).toBe('POST');
+    expect(credit.headers['content-type']).toBe('application/x-www-form-urlencoded; charset=utf-8');
+  });
+
+  it('replaces web_id in place and changes the caller map', async () => {
+    const fields = new Map([
+      ['a', '1'],
+      ['web_id', 'old'],
+      ['b', '2'],
+    ]);
+    await new DataFrameworks(AppEnvironment.baseApiUrl).requestPost('app_info', fields);
+    expect([...fields]).toEqual([
+      ['a', '1'],
+      ['web_id', '5012'],
+      ['b', '2'],
+    ]);
+    expect(lastRequest('app_info').rawBody).toBe('a=1&web_id=5012&b=2');
+  });
+
+  it('carries spaces, "&", "+", "=" and non-ASCII letters intact to the server', async () => {
+    const value = 'a b&c+d=e ភាសា ไทย 中文 😀';
+    await new DataFrameworks(AppEnvironment.baseApiUrl).requestPost('app_info', new Map([['v', value]]));
+    const request = lastRequest('app_info');
+    expect(request.fields).toEqual([
+      ['v', value],
+      ['web_id', '5012'],
+    ]);
+    expect(request.rawBody.startsWith('v=a+b%26c%2Bd%3De+%E1%9E%97')).toBe(true);
+  });
+
+  it('sends sign-in and sign-up fields in their order, with the digest and the client tag', async () => {
+    const services = new LoginAndRegisterServices();
+    await services.requestLoginApi('pa ss', 'player1');
+    await services.requestRegisterApi('Real Name', '2', '1990-5-7', 'secret1', '012345', 'newplayer');
+
+    const login = lastRequest('login_submitter');
+    expect(login.fields.map(([key]) => key)).toEqual([
+      'username',
+      'password',
+      'planText',
+      'IP',
+      'web_id',
+      'from',
+    ]);
+    expect(login.rawBody).toBe(
+      `username=player1&password=${md5('pa ss')}&planText=pa+ss&IP=127.0.0.1&web_id=5012&from=app_android`,
+    );
+    const signup = lastRequest('signup_submitter');
+    expect(signup.fields).toEqual([
+      ['useracc', 'newplayer'],
+      ['passwd', md5('secret1')],
+      ['currency', '2'],
+      ['tel', '012345'],
+      ['IP', '127.0.0.1'],
+      ['bankaccount', 'Real Name'],
+      ['dob', '1990-5-7'],
+      ['web_id', '5012'],
+      ['from', 'app_android'],
+    ]);
+    expect(GlobalVariable.fromApp).toBe('app_android');
+    expect(GlobalVariable.publicIp).toBe('127.0.0.1');
+  });
+});
+
+describe('replies', () => {
+  const post = () => new DataFrameworks(AppEnvironment.baseApiUrl).requestPost('app_info', new Map());
+
+  it.each([
+    [
+      'a charset parameter',
+      'application/json; charset=utf-8',
+      Buffer.from('{"code":"1","n":"ភាសា"}'),
+      { code: '1', n: 'ភាសា' },
+    ],
+    [
+      'no charset (ISO-8859-1)',
+      'application/json',
+      Buffer.from([0x7b, 0x22, 0x6e, 0x22, 0x3a, 0x22, 0xe9, 0x22, 0x7d]),
+      { n: 'é' },
+    ],
+    ['no content type at all', null, Buffer.from('{"code":"1"}'), { code: '1' }],
+    ['an HTML error page', 'text/html', Buffer.from('<html><body>502 Bad Gateway</body></html>'), {}],
+    ['JSON that is not an object', 'application/json', Buffer.from('[1,2,3]'), {}],
+    ['a JSON text', 'application/json', Buffer.from('"code"'), {}],
+    ['JSON null', 'application/json', Buffer.from('null'), {}],
+  ])('decodes %s', async (_name, contentType, body, expected) => {
+    sim.control.respondWith('app_info', { contentType, bodyBase64: body.toString('base64') });
+    expect(await post()).toEqual(expected);
+  });
+
+  it('takes a JSON object with an error status as it stands', async () => {
+    sim.control.respondWith('app_info', {
+      status: 500,
+      contentType: 'application/json',
+      body: '{"code":"-1","errMsg":"down"}',
+    });
+    expect(await post()).toEqual({ code: '-1', errMsg: 'down' });
+  });
+
+  it('ends a reply that never comes in the empty answer, and the IP lookup in "-1"', async () => {
+    BuildSettings.requestTimeoutMs = 300;
+    sim.control.hang('app_info');
+    sim.control.hang('ip');
+    expect(await post()).toEqual({});
+    expect(await new DataFrameworks(AppEnvironment.baseApiUrl).getPublicIP()).toBe('-1');
+  });
+
+  it('gives the empty answer and "-1" with nothing listening', async () => {
+    const closed = new DataFrameworks('http://127.0.0.1:9/index.php?page=');
+    BuildSettings.publicIpUrl = 'http://127.0.0.1:9';
+    expect(await closed.requestPost('app_info', new Map())).toEqual({});
+    expect(await closed.getPublicIP()).toBe('-1');
+    const login = await new LoginAndRegisterServices().requestLoginApi('secret', 'player');
+    expect(login).toEqual({ code: '-404', error: "Can't Get Pubilic IP" });
+    expect(sim.control.requests('login_submitter')).toHaveLength(0);
+  });
+
+  it.each([
+    ['no ip member', '{"address":"1.2.3.4"}'],
+    ['a numeric ip', '{"ip":1234}'],
+    ['not JSON', 'oops'],
+  ])('looks the public IP up as "-1" for %s', async (_name, body) => {
+    sim.control.respondWith('ip', { contentType: 'application/json', body });
+    expect(await new DataFrameworks(AppEnvironment.baseApiUrl).getPublicIP()).toBe('-1');
+  });
+
+  it('completes every service with an object for any reply bytes', async () => {
+    const services = [
+      () => new AppInfoServices().getAppInfoApi(),
+      () => new BankAccServices().getBankAccApi(),
+      () => new CreaditServices().getCreaditApi('s', 'u'),
+      () => new LoginAndRegisterServices().requestLoginApi('secret', 'player'),
+    ];
+    await fc.assert(
+      fc.asyncProperty(
+        fc.uint8Array({ maxLength: 80 }),
+        fc.constantFrom('application/json', 'application/json; charset=utf-8', 'text/html', null),
+        fc.integer({ min: 0, max: services.length - 1 }),
+        async (bytes, contentType, which) => {
+          sim.control.respondWith('*', { contentType, bodyBase64: Buffer.from(bytes).toString('base64') });
+          const answer = await services[which]!();
+          expect(typeof answer).toBe('object');
+          expect(Array.isArray(answer)).toBe(false);
+        },
+      ),
+      { numRuns: 60 },
+    );
+  });
+});

@@ -1,0 +1,146 @@
+import { execFileSync } from 'node:child_process';
+import { createPublicKey, generateKeyPairSync } from 'node:crypto';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import fc from 'fast-check';
+
+import bundledPublicKey from '../../../assets/key/public.pem';
+import { Encryption, parseRsaPublicKeyPem } from '../encryption';
+
+const PRIVATE_KEY = join(__dirname, '../../../operator-sim/dev-key/private.pem');
+const work = mkdtempSync(join(tmpdir(), 'token-'));
+
+// Decrypts a Base64 token with the openssl command line, PKCS #1 v1.5.
+function opensslDecrypt(token: string, privateKeyPath = PRIVATE_KEY): string {
+  const file = join(work, 'token.bin');
+  writeFileSync(file, Buffer.from(token, 'base64'));
+  return execFileSync(
+    'openssl',
+    ['pkeyutl', '-decrypt', '-inkey', privateKeyPath, '-in', file, '-pkeyopt', 'rsa_padding_mode:pkcs1'],
+    {
+      encoding: 'utf8',
+    },
+  );
+}
+
+const inputs = [
+  'app_android',
+  '203.0.113.7',
+  'sess-42',
+  'pa**ss ភាសា',
+  '10001',
+  'player one',
+  '5012',
+] as const;
+
+describe('the token', () => {
+  it('decrypts with the private key to the seven fields joined by "**"', async () => {
+    const token = await new Encryption().encryptData(...inputs);
+    expect(opensslDecrypt(token)).toBe(
+      '5012**player one**pa**ss ភាសា**203.0.113.7**app_android**sess-42**10001',
+    );
+  });
+
+  it('differs on every build, is 344 Base64 characters for a 2048-bit key and has no line breaks', async () => {
+    const encryption = new Encryption();
+    const first = await encryption.encryptData(...inputs);
+    const second = await encryption.encryptData(...inputs);
+    expect(first).not.toBe(second);
+    for (const token of [first, second]) {
+      expect(token).toMatch(/^[A-Za-z0-9+/]{342}==$/);
+      expect(Buffer.from(token, 'base64')).toHaveLength(256);
+    }
+    expect(opensslDecrypt(first)).toBe(opensslDecrypt(second));
+  });
+
+  it('fails for a plaintext over the key limit of modulus length minus 11 bytes', async () => {
+    const encryption = new Encryption();
+    const key = await encryption.loadRSAPublicKeyFromPEM();
+    expect(encryption.encryptRSA('x'.repeat(245), key)).toHaveLength(256);
+    expect(() => encryption.encryptRSA('x'.repeat(246), key)).toThrow();
+    // Three UTF-8 bytes a letter: 82 Khmer letters are 246 bytes.
+    expect(() => encryption.encryptRSA('ក'.repeat(82), key)).toThrow();
+  });
+
+  it('round-trips any plaintext within the limit', async () => {
+    const encryption = new Encryption();
+    const key = await encryption.loadRSAPublicKeyFromPEM();
+    await fc.assert(
+      fc.asyncProperty(fc.string({ maxLength: 60, unit: 'grapheme' }), async (text) => {
+        const token = Buffer.from(encryption.encryptRSA(text, key)).toString('base64');
+        expect(opensslDecrypt(token)).toBe(text);
+      }),
+      { numRuns: 15 },
+    );
+  });
+});
+
+describe('reading the public key', () => {
+  const { publicKey, privateKey } = generateKeyPairSync('rsa', { modulusLength: 1024 });
+  const privatePath = join(work, 'other.pem');
+  writeFileSync(privatePath, privateKey.export({ type: 'pkcs8', format: 'pem' }));
+  const spki = publicKey.export({ type: 'spki', format: 'pem' }).toString();
+  const pkcs1 = publicKey.export({ type: 'pkcs1', format: 'pem' }).toString();
+
+  it.each([
+    ['X.509 armour, LF', spki],
+    ['PKCS #1 armour, LF', pkcs1],
+    ['X.509 armour, CR LF', spki.replaceAll('\n', '\r\n')],
+    ['PKCS #1 armour, CR', pkcs1.replaceAll('\n', '\r')],
+  ])('accepts the %s', async (_name, pem) => {
+    const token = await new Encryption(pem).encryptData(...inputs);
+    expect(token).toHaveLength(172);
+    expect(opensslDecrypt(token, privatePath)).toContain('**sess-42**10001');
+  });
+
+  it('ships the development public key in the X.509 armour', () => {
+    expect(bundledPublicKey).toContain('BEGIN PUBLIC KEY');
+    const bundled = createPublicKey(bundledPublicKey).export({ type: 'spki', format: 'der' });
+    const fromPrivate = createPublicKey(readFileSync(PRIVATE_KEY)).export({ type: 'spki', format: 'der' });
+    expect(bundled.equals(fromPrivate)).toBe(true);
+  });
+
+  it.each([
+    ['an empty asset', ''],
+    [
+      'a certificate request',
+      '-----BEGIN CERTIFICATE REQUEST-----\nMIIB\n-----END CERTIFICATE REQUEST-----\n',
+    ],
+    [
+      'an EC public key',
+      generateKeyPairSync('ec', { namedCurve: 'P-256' })
+        .publicKey.export({ type: 'spki', format: 'pem' })
+        .toString(),
+    ],
+    ['garbage inside the armour', '-----BEGIN PUBLIC KEY-----\nbm90IGEga2V5\n-----END PUBLIC KEY-----\n'],
+  ])('refuses %s', async (_name, pem) => {
+    await expect(new Encryption(pem).loadRSAPublicKeyFromPEM()).rejects.toThrow();
+    await expect(new Encryption(pem).encryptData(...inputs)).rejects.toThrow();
+  });
+
+  it('never throws anything but an error for any PEM text', () => {
+    fc.assert(
+      fc.property(fc.string(), (body) => {
+        const pem = `-----BEGIN PUBLIC KEY-----\n${body}\n-----END PUBLIC KEY-----\n`;
+        try {
+          parseRsaPublicKeyPem(pem);
+        } catch (error) {
+          expect(error).toBeInstanceOf(Error);
+        }
+      }),
+    );
+  });
+});
+
+describe('the password digest', () => {
+  it.each([
+    ['', 'd41d8cd98f00b204e9800998ecf8427e'],
+    ['abc', '900150983cd24fb0d6963f7d28e17f72'],
+    ['message digest', 'f96b697d7cb7938d525a2f31aaf161d0'],
+    ['ភាសា', '3d50ba835b5d33fabb9e66fc25d529cc'],
+  ])('of %j is %s', (text, hex) => {
+    expect(new Encryption().calculateMD5(text)).toBe(hex);
+  });
+});

@@ -1,0 +1,95 @@
+import type { pki } from 'node-forge';
+
+import bundledPublicKey from '../../assets/key/public.pem';
+import { utf8Encode } from '../Framework/text_codec';
+import { randomBytes } from '../platform/random_bytes';
+import { forge } from './forge';
+
+export type RsaPublicKey = pki.rsa.PublicKey;
+
+const PKCS1_V15_OVERHEAD = 11;
+
+interface RawRsa {
+  encrypt(block: string, key: RsaPublicKey, publicKey: true): string;
+}
+
+// Password digest and the sign-in token. Holds no state.
+export class Encryption {
+  constructor(private readonly publicKeyPem: string = bundledPublicKey) {}
+
+  calculateMD5(text: string): string {
+    const md = forge.md.md5.create();
+    md.update(bytesToBinary(utf8Encode(text)));
+    return md.digest().toHex();
+  }
+
+  // Accepts both armours (PKCS #1 "RSA PUBLIC KEY" and X.509 "PUBLIC KEY") and any line ends.
+  async loadRSAPublicKeyFromPEM(): Promise<RsaPublicKey> {
+    return parseRsaPublicKeyPem(this.publicKeyPem);
+  }
+
+  // One RSAES-PKCS1-v1_5 block. The padding is built here so that its random bytes come
+  // from the platform's secure generator rather than forge's own.
+  encryptRSA(text: string, publicKey: RsaPublicKey): Uint8Array {
+    const message = utf8Encode(text);
+    const k = Math.ceil(publicKey.n.bitLength() / 8);
+    if (message.length > k - PKCS1_V15_OVERHEAD) throw new Error('message too long for the key');
+    const block = new Uint8Array(k);
+    block[1] = 0x02;
+    const padding = nonZeroRandomBytes(k - message.length - 3);
+    block.set(padding, 2);
+    block.set(message, k - message.length);
+    // Raw RSA on the already padded block.
+    const raw = forge.pki.rsa as unknown as RawRsa;
+    const encrypted = raw.encrypt(bytesToBinary(block), publicKey, true);
+    return binaryToBytes(encrypted);
+  }
+
+  async encryptData(
+    fromApp: string,
+    publicIp: string,
+    sessionId: string,
+    password: string,
+    userId: string,
+    username: string,
+    webId: string,
+  ): Promise<string> {
+    const publicKey = await this.loadRSAPublicKeyFromPEM();
+    const plaintext = [webId, username, password, publicIp, fromApp, sessionId, userId].join('**');
+    return forge.util.encode64(bytesToBinary(this.encryptRSA(plaintext, publicKey)));
+  }
+}
+
+export function parseRsaPublicKeyPem(pemText: string): RsaPublicKey {
+  const normalised = pemText.replace(/\r\n?/g, '\n');
+  const block = forge.pem
+    .decode(normalised)
+    .find((msg) => msg.type === 'PUBLIC KEY' || msg.type === 'RSA PUBLIC KEY');
+  if (!block || block.procType) throw new Error('no RSA public key');
+  return forge.pki.publicKeyFromAsn1(forge.asn1.fromDer(block.body)) as RsaPublicKey;
+}
+
+function nonZeroRandomBytes(length: number): Uint8Array {
+  const out = new Uint8Array(length);
+  let filled = 0;
+  while (filled < length) {
+    for (const byte of randomBytes.fill(new Uint8Array(length - filled + 8))) {
+      if (byte !== 0 && filled < length) out[filled++] = byte;
+    }
+  }
+  return out;
+}
+
+function bytesToBinary(bytes: Uint8Array): string {
+  let out = '';
+  for (let i = 0; i < bytes.length; i += 4096) {
+    out += String.fromCharCode(...bytes.subarray(i, i + 4096));
+  }
+  return out;
+}
+
+function binaryToBytes(binary: string): Uint8Array {
+  const out = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);
+  return out;
+}

@@ -1,0 +1,36 @@
+import { ApiAnswer } from '../Framework/api_answer';
+import { GlobalVariable } from '../GlobalVarible/globalvariable';
+import { AppInfoServices } from '../Services/app_info_services';
+import { SecureStorageServices } from '../Services/secure_storage_services';
+
+// Start-up helpers: stored settings and the operator's app information.
+export class FuncInMain {
+  async readStorage(): Promise<void> {
+    const storage = new SecureStorageServices();
+    GlobalVariable.isRememberMe = (await storage.read('isRememberMe')) ?? '0';
+    GlobalVariable.username = (await storage.read('username')) ?? '';
+    GlobalVariable.password = (await storage.read('password')) ?? '';
+    const language = await storage.read('language');
+    if (language !== undefined) GlobalVariable.language = language;
+  }
+
+  // Members are applied one by one in order; the first one of the wrong kind ends it, and
+  // what was already applied stays.
+  async getAppVersion(): Promise<void> {
+    try {
+      const answer = await new AppInfoServices().getAppInfoApi();
+      if (ApiAnswer.codeOf(answer) !== '1') return;
+      const data = answer.data;
+      if (!ApiAnswer.isObject(data)) return;
+      if (typeof data.android_version !== 'string') return;
+      GlobalVariable.serverVersion = data.android_version;
+      if (typeof data.domain !== 'string') return;
+      GlobalVariable.domain = data.domain;
+      const newTab = data.new_tab;
+      if (!Array.isArray(newTab) || !newTab.every((host) => typeof host === 'string')) return;
+      GlobalVariable.newTab = [...newTab];
+    } catch {
+      // Never shown at start; the defaults stay.
+    }
+  }
+}

@@ -1,0 +1,140 @@
+import fc from 'fast-check';
+
+import { pointAppAt, startTestSimulator, type Simulator } from '../../../../../tools/testing/simulator';
+import { isDobValid, isPhoneNumberValid, RegisterProvider } from '../register_provider';
+
+let sim: Simulator;
+
+beforeAll(async () => {
+  sim = await startTestSimulator();
+});
+afterAll(() => sim.close());
+beforeEach(() => {
+  sim.control.reset();
+  pointAppAt(sim);
+});
+
+// realName, day, month, password, phone, username, year
+type Form = [string, string, string, string, string, string, string];
+const valid: Form = ['Sok Dara', '7', '5', 'secret1', '012345678', 'player01', '1990'];
+const withField = (index: number, value: string): Form =>
+  valid.map((v, i) => (i === index ? value : v)) as Form;
+
+describe('local check', () => {
+  it.each<[string, Form, string]>([
+    ['a valid form', valid, '1'],
+    ['a 5-letter user name', withField(5, 'abcde'), '-100'],
+    ['a 21-letter user name', withField(5, 'a'.repeat(21)), '-100'],
+    ['a 6-letter user name', withField(5, 'abcdef'), '1'],
+    ['a 20-letter user name', withField(5, 'a'.repeat(20)), '1'],
+    ['6 Thai letters', withField(5, 'สวัสดีค'.slice(0, 6)), '1'],
+    ['3 letters outside the BMP (6 code units)', withField(5, '😀😀😀'), '1'],
+    ['a 5-letter password', withField(3, '12345'), '-101'],
+    ['a 21-letter password', withField(3, 'p'.repeat(21)), '-101'],
+    ['a 6-letter password', withField(3, '123456'), '1'],
+    ['a 20-letter password', withField(3, 'p'.repeat(20)), '1'],
+    ['an empty phone number', withField(4, ''), '-30'],
+    ['an empty day', withField(1, ''), '-31'],
+    ['an empty month', withField(2, ''), '-31'],
+    ['an empty year', withField(6, ''), '-31'],
+    ['an empty real name', withField(0, ''), '-32'],
+    [
+      'a 5-letter user name and no phone: the first failure decides',
+      ['x', '1', '1', 'secret1', '', 'abcde', '1990'],
+      '-100',
+    ],
+    ['spaces only, which count as letters', withField(5, '      '), '1'],
+  ])('gives %s the code %s', (_name, form, code) => {
+    expect(new RegisterProvider().validation(...form)).toBe(code);
+  });
+
+  it('has the two plain checks', () => {
+    expect(isDobValid('1', '2', '3')).toBe(true);
+    expect(isDobValid('1', '', '3')).toBe(false);
+    expect(isPhoneNumberValid('0')).toBe(true);
+    expect(isPhoneNumberValid('')).toBe(false);
+  });
+});
+
+describe('registering', () => {
+  const register = (provider: RegisterProvider, username: string, day = '7', month = '5', year = '1990') =>
+    provider.registerAccount('Sok Dara', '2', day, month, 'secret1', '012345678', username, year);
+
+  it('creates the account, sends the date as year-month-day and empties the message', async () => {
+    const provider = new RegisterProvider();
+    provider.errorMessage = 'stale';
+    const notified = jest.fn();
+    provider.addListener(notified);
+    expect(await register(provider, 'newplayer1', '1', '1', '2000')).toBe(true);
+    expect(provider.errorMessage).toBe('');
+    expect(notified).toHaveBeenCalledTimes(1);
+    const [request] = sim.control.requests('signup_submitter');
+    expect(request!.fields).toContainEqual(['dob', '2000-1-1']);
+    expect(sim.control.accounts()).toContain('newplayer1');
+  });
+
+  it('shows a local failure without sending anything', async () => {
+    const provider = new RegisterProvider();
+    expect(await register(provider, 'short')).toBe(false);
+    expect(provider.errorMessage).toBe('Username should be within 6\u201320 alphanumeric without spacing');
+    expect(sim.control.requests('signup_submitter')).toHaveLength(0);
+  });
+
+  it('refuses a used user name', async () => {
+    const provider = new RegisterProvider();
+    expect(await register(provider, sim.demo.username)).toBe(false);
+    expect(provider.errorMessage).toBe('Username has been used');
+  });
+
+  it.each([
+    ['-9', { code: '-9' }, 'Field referral cannot empty!'],
+    ['-7', { code: '-7' }, 'Field referral cannot empty!'],
+    ['-8', { code: '-8' }, 'Failed to Register!'],
+    ['-12', { code: '-12' }, 'Invalid phone number.'],
+    [
+      '-101 from the server',
+      { code: '-101' },
+      'The password must contain: numbers and letters,length is 6 to 20!',
+    ],
+    ['-404', { code: '-404' }, 'Failed to Register!'],
+    ['numeric 1', { code: 1 }, 'Failed to Register!'],
+    ['no code', {}, 'Failed to Register!'],
+  ])('maps the answer code %s', async (_name, answer, message) => {
+    sim.control.respondWith('signup_submitter', {
+      contentType: 'application/json',
+      body: JSON.stringify(answer),
+    });
+    const provider = new RegisterProvider();
+    expect(await register(provider, 'player02')).toBe(false);
+    expect(provider.errorMessage).toBe(message);
+  });
+
+  it('says "Failed to Register!" when the network is gone', async () => {
+    sim.control.hang('ip');
+    const provider = new RegisterProvider();
+    expect(await register(provider, 'player03')).toBe(false);
+    expect(provider.errorMessage).toBe('Failed to Register!');
+  });
+
+  it('completes with a flag for any reply bytes', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.uint8Array({ maxLength: 120 }), async (bytes) => {
+        sim.control.respondWith('signup_submitter', {
+          contentType: 'application/json; charset=utf-8',
+          bodyBase64: Buffer.from(bytes).toString('base64'),
+        });
+        expect(typeof (await register(new RegisterProvider(), 'player04'))).toBe('boolean');
+      }),
+      { numRuns: 40 },
+    );
+  });
+
+  it('keeps the chosen currency and notifies', () => {
+    const provider = new RegisterProvider();
+    const notified = jest.fn();
+    provider.addListener(notified);
+    provider.selecteIndexSetter(3);
+    expect(provider.selecteIndex).toBe(3);
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,120 @@
+import { ApiAnswer } from '../../../Framework/api_answer';
+import { AuthValidation } from '../../../Func/auth_validation';
+import { Encryption } from '../../../Func/encryption';
+import { GlobalVariable } from '../../../GlobalVarible/globalvariable';
+import { LoginAndRegisterServices } from '../../../Services/login_and_register_services';
+import { SecureStorageServices } from '../../../Services/secure_storage_services';
+import { ChangeNotifier } from '../../change_notifier';
+import { lookUpHolder, type HolderContext } from '../../holder_lookup';
+
+// Code used for an answer that carries no text code.
+const NO_CODE = '-101';
+
+// Signing in: local check, request, result message, session ids and the game URL.
+export class LoginProvider extends ChangeNotifier {
+  gameUrl = '';
+  rememberMe = GlobalVariable.isRememberMe === '1';
+  errorMessage = '';
+  isLoading = false;
+
+  readonly loginAndRegisterServices = new LoginAndRegisterServices();
+  readonly authValidation = new AuthValidation();
+  readonly encryption = new Encryption();
+  readonly secureStorageServices = new SecureStorageServices();
+
+  static of(context: HolderContext): LoginProvider {
+    return lookUpHolder(context, LoginProvider);
+  }
+
+  async login(username: string, password: string): Promise<boolean> {
+    let result = false;
+    try {
+      result = await this.attempt(username, password);
+    } catch {
+      // Whatever went wrong (a token that cannot be built, say), the attempt still ends.
+      this.errorMessage = this.authValidation.validateLogin(NO_CODE);
+      result = false;
+    }
+    this.setLoading(false);
+    return result;
+  }
+
+  private async attempt(username: string, password: string): Promise<boolean> {
+    const local = this.validation(username, password);
+    if (local !== '1') {
+      this.errorMessage = this.authValidation.validateLogin(local);
+      return false;
+    }
+    const answer = await this.loginAndRegisterServices.requestLoginApi(password, username);
+    const code = ApiAnswer.codeOf(answer);
+    if (code !== '1') {
+      this.errorMessage = this.authValidation.validateLogin(code ?? NO_CODE);
+      return false;
+    }
+    const data = answer.data;
+    const userId = ApiAnswer.isObject(data) ? data.user_id : undefined;
+    const sessionId = ApiAnswer.isObject(data) ? data.session_id : undefined;
+    if (typeof userId !== 'string' || typeof sessionId !== 'string') {
+      this.errorMessage = this.authValidation.validateLogin(NO_CODE);
+      return false;
+    }
+    GlobalVariable.userId = userId;
+    GlobalVariable.sessionId = sessionId;
+    const token = await this.encryption.encryptData(
+      GlobalVariable.fromApp,
+      GlobalVariable.publicIp,
+      sessionId,
+      password,
+      userId,
+      username,
+      GlobalVariable.webId,
+    );
+    this.gameUrl = buildGameUrl(GlobalVariable.domain, GlobalVariable.language, token);
+    this.errorMessage = '';
+    return true;
+  }
+
+  validation(username: string, password: string): string {
+    return username !== '' && password !== '' ? '1' : '3';
+  }
+
+  setLoading(value: boolean): void {
+    this.isLoading = value;
+    this.notifyListeners();
+  }
+
+  toggleRememberMe(): void {
+    this.rememberMe = !this.rememberMe;
+    this.notifyListeners();
+  }
+
+  setRememberMe(): void {
+    this.rememberMe = true;
+  }
+
+  async saveRememberMe(username: string, password: string): Promise<void> {
+    await this.secureStorageServices.save('isRememberMe', this.rememberMe ? '1' : '0');
+    await this.secureStorageServices.save('username', username);
+    await this.secureStorageServices.save('password', password);
+  }
+
+  async readRememberMe(): Promise<void> {
+    GlobalVariable.isRememberMe = (await this.secureStorageServices.read('isRememberMe')) ?? '0';
+    GlobalVariable.username = (await this.secureStorageServices.read('username')) ?? '';
+    GlobalVariable.password = (await this.secureStorageServices.read('password')) ?? '';
+    this.notifyListeners();
+  }
+}
+
+export function urlSafeToken(token: string): string {
+  return token.replaceAll('+', '.').replaceAll('/', '_').replaceAll('=', '-');
+}
+
+export function domainTag(domain: string): string {
+  return domain.replaceAll('https://', '').replaceAll('/', '').replaceAll('.', '-');
+}
+
+// Plain concatenation: the domain is used as stored and nothing is further encoded.
+export function buildGameUrl(domain: string, language: string, token: string): string {
+  return `${domain}?domain=${domainTag(domain)}&lang=${language}&secretToken=${urlSafeToken(token)}`;
+}

@@ -1,0 +1,82 @@
+import { ApiAnswer } from '../../../Framework/api_answer';
+import { AuthValidation } from '../../../Func/auth_validation';
+import { LoginAndRegisterServices } from '../../../Services/login_and_register_services';
+import { ChangeNotifier } from '../../change_notifier';
+
+// Registering: local checks in a fixed order, the sign-up request and the chosen currency.
+export class RegisterProvider extends ChangeNotifier {
+  selecteIndex = 0;
+  pendingIndex = 0;
+  errorMessage = '';
+
+  readonly loginAndRegisterServices = new LoginAndRegisterServices();
+  readonly authValidation = new AuthValidation();
+
+  // Lengths count UTF-16 code units as typed; nothing is trimmed.
+  validation(
+    realName: string,
+    day: string,
+    month: string,
+    password: string,
+    phone: string,
+    username: string,
+    year: string,
+  ): string {
+    if (username.length < 6 || username.length > 20) return '-100';
+    if (password.length < 6 || password.length > 20) return '-101';
+    if (!isPhoneNumberValid(phone)) return '-30';
+    if (!isDobValid(month, day, year)) return '-31';
+    if (!isPhoneNumberValid(realName)) return '-32';
+    return '1';
+  }
+
+  async registerAccount(
+    realName: string,
+    currencyId: string,
+    day: string,
+    month: string,
+    password: string,
+    phone: string,
+    username: string,
+    year: string,
+  ): Promise<boolean> {
+    const local = this.validation(realName, day, month, password, phone, username, year);
+    if (local !== '1') {
+      this.errorMessage = this.authValidation.validateRegister(local);
+      this.notifyListeners();
+      return false;
+    }
+    const dob = `${year}-${month}-${day}`;
+    let code: string | undefined;
+    try {
+      const answer = await this.loginAndRegisterServices.requestRegisterApi(
+        realName,
+        currencyId,
+        dob,
+        password,
+        phone,
+        username,
+      );
+      code = ApiAnswer.codeOf(answer);
+    } catch {
+      code = undefined;
+    }
+    const created = code === '1';
+    this.errorMessage = created ? '' : this.authValidation.validateRegister(code ?? '');
+    this.notifyListeners();
+    return created;
+  }
+
+  selecteIndexSetter(index: number): void {
+    this.selecteIndex = index;
+    this.notifyListeners();
+  }
+}
+
+export function isDobValid(month: string, day: string, year: string): boolean {
+  return month !== '' && day !== '' && year !== '';
+}
+
+export function isPhoneNumberValid(text: string): boolean {
+  return text !== '';
+}

@@ -1,0 +1,164 @@
+import { AppEnvironment } from '../AppEnvironment/env';
+import { FuncInMain } from '../Func/func_in_main';
+import { QuarryBankAccFunc } from '../Func/quarry_bank_acc_func';
+import { GlobalVariable, resetGlobalVariable } from '../GlobalVarible/globalvariable';
+import { SecureStorageServices } from '../Services/secure_storage_services';
+import { BankAccServices } from '../Services/bank_acc_services';
+import { startUp } from '../main_tavrik';
+import { BuildSettings } from '../AppEnvironment/build_settings';
+import { pointAppAt, startTestSimulator, type Simulator } from '../../tools/testing/simulator';
+
+let sim: Simulator;
+
+beforeAll(async () => {
+  sim = await startTestSimulator({ androidVersion: '1.0.3' });
+});
+afterAll(() => sim.close());
+beforeEach(() => {
+  sim.control.reset();
+  sim.control.setAndroidVersion('1.0.3');
+  pointAppAt(sim);
+  BuildSettings.apiBaseUrl = sim.apiBaseUrl;
+  indexedDB.deleteDatabase('tavrik-secure-store');
+});
+
+const json = (body: unknown) => ({ contentType: 'application/json', body: JSON.stringify(body) });
+
+describe('the start-up sequence', () => {
+  it('on a fresh device: defaults, the operator information, the currencies, no update', async () => {
+    resetGlobalVariable();
+    const result = await startUp();
+    expect(result.needUpdate).toBe(false);
+    expect(result.packageInfo.version).toBe('1.0.3');
+    expect(result.bankList.map((c) => c.currency_name)).toEqual(['USD', 'KHR', 'THB', 'VND']);
+    expect(GlobalVariable.webId).toBe('5012');
+    expect([GlobalVariable.isRememberMe, GlobalVariable.username, GlobalVariable.password]).toEqual([
+      '0',
+      '',
+      '',
+    ]);
+    expect(GlobalVariable.language).toBe('kh');
+    expect(GlobalVariable.domain).toBe(sim.domain);
+    expect(GlobalVariable.newTab).toEqual(['localhost']);
+    // app_info strictly before bank_acc.
+    expect(sim.control.requests().map((r) => r.target)).toEqual(['app_info', 'bank_acc']);
+  });
+
+  it.each([
+    ['1.0.3', false],
+    ['1.0.4', true],
+    ['1.0.2', true],
+    ['1.0.3 ', true],
+  ])('with the operator requiring %s sets the update flag to %s', async (server, flag) => {
+    sim.control.setAndroidVersion(server);
+    expect((await startUp()).needUpdate).toBe(flag);
+  });
+
+  it('with no network still completes: empty currencies and the update flag set', async () => {
+    AppEnvironment.setupEnv();
+    BuildSettings.apiBaseUrl = 'http://127.0.0.1:9/index.php?page=';
+    const result = await startUp();
+    expect(result.bankList).toEqual([]);
+    expect(result.needUpdate).toBe(true);
+    expect(GlobalVariable.domain).toBe('');
+    expect(GlobalVariable.newTab).toEqual([]);
+  });
+
+  it('loads a stored language, or keeps "kh" when none is stored', async () => {
+    const storage = new SecureStorageServices();
+    await startUp();
+    expect(GlobalVariable.language).toBe('kh');
+    await storage.save('language', 'id');
+    await storage.save('username', 'player1');
+    await startUp();
+    expect(GlobalVariable.language).toBe('id');
+    expect(GlobalVariable.username).toBe('player1');
+  });
+});
+
+describe('applying the app information', () => {
+  it.each([
+    ['a numeric code', { code: 1, data: { android_version: '9', domain: 'https://x/' } }, ['', '', []]],
+    ['no data object', { code: '1', data: [] }, ['', '', []]],
+    ['a numeric version', { code: '1', data: { android_version: 9, domain: 'https://x/' } }, ['', '', []]],
+    [
+      'a bad domain after a good version',
+      { code: '1', data: { android_version: '9', domain: 5 } },
+      ['9', '', []],
+    ],
+    [
+      'a bad host list',
+      { code: '1', data: { android_version: '9', domain: 'https://x/', new_tab: 'a' } },
+      ['9', 'https://x/', []],
+    ],
+    [
+      'everything',
+      { code: '1', data: { android_version: '9', domain: 'https://x/', new_tab: ['a.b'] } },
+      ['9', 'https://x/', ['a.b']],
+    ],
+  ])('keeps what was applied before %s', async (_name, answer, [version, domain, newTab]) => {
+    sim.control.respondWith('app_info', json(answer));
+    await new FuncInMain().getAppVersion();
+    expect([GlobalVariable.serverVersion, GlobalVariable.domain, GlobalVariable.newTab]).toEqual([
+      version,
+      domain,
+      newTab,
+    ]);
+  });
+});
+
+describe('the currency list', () => {
+  const quarry = () => new QuarryBankAccFunc(new BankAccServices()).quarryCurrency();
+
+  it('is one USD record when the site has no currencies', async () => {
+    sim.control.respondWith('bank_acc', json({ code: '0', errMsg: 'Bank info not found' }));
+    expect(await quarry()).toEqual({ banklist: [{ currency_id: '1', currency_name: 'USD' }] });
+  });
+
+  it('keeps type "2" entries once per name, in order', async () => {
+    const data = [
+      { type: '2', currency: 1, currency_name: 'USD' },
+      { type: '1', currency: '3', currency_name: 'THB' },
+      { type: '2', currency: '7', currency_name: 'USD' },
+      { type: 2, currency: '8', currency_name: 'EUR' },
+      { type: '2', currency: '4', currency_name: 'KHR' },
+    ];
+    sim.control.respondWith('bank_acc', json({ code: '1', data }));
+    expect(await quarry()).toEqual({
+      banklist: [
+        { currency_id: 1, currency_name: 'USD' },
+        { currency_id: '4', currency_name: 'KHR' },
+      ],
+    });
+  });
+
+  it.each([
+    [
+      'a non-text name',
+      [
+        { type: '2', currency: '1', currency_name: 'USD' },
+        { type: '2', currency: '2', currency_name: 5 },
+        { type: '2', currency: '3', currency_name: 'KHR' },
+      ],
+      ['USD'],
+    ],
+    [
+      'a non-object entry',
+      [
+        { type: '2', currency: '1', currency_name: 'USD' },
+        'x',
+        { type: '2', currency: '3', currency_name: 'KHR' },
+      ],
+      ['USD'],
+    ],
+    ['data that is not a list', { a: 1 }, []],
+  ])('stops at %s with what it gathered', async (_name, data, names) => {
+    sim.control.respondWith('bank_acc', json({ code: '1', data }));
+    expect((await quarry()).banklist.map((c) => c.currency_name)).toEqual(names);
+  });
+
+  it('is empty when the reply is not JSON', async () => {
+    sim.control.respondWith('bank_acc', { contentType: 'text/html', body: '<h1>down</h1>' });
+    expect(await quarry()).toEqual({ banklist: [] });
+  });
+});

@@ -1,0 +1,1 @@
+// Native modules that have no Jest stand-in of their own.
