@@ -1,6 +1,6 @@
 const shared = {
   transform: {
-    '\\.pem$': '<rootDir>/tools/jest-text-transform.js',
+    '\\.(pem|svg)$': '<rootDir>/tools/jest-text-transform.js',
   },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
 };
@@ -10,7 +10,7 @@ function withPem({ watchPlugins: _unused, ...preset }) {
     ...preset,
     ...shared,
     transform: { ...shared.transform, ...preset.transform },
-    moduleFileExtensions: [...preset.moduleFileExtensions, 'pem'],
+    moduleFileExtensions: [...preset.moduleFileExtensions, 'pem', 'svg'],
   };
 }
 

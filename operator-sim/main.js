@@ -16,7 +16,8 @@ function parseArgs(argv) {
   const options = { host: '127.0.0.1', port: 8090, ipPort: 8091, controlPort: 8092, delay: 0 };
   const number = (/** @type {string} */ flag, /** @type {string | undefined} */ text) => {
     const value = Number(text);
-    if (text === undefined || !Number.isInteger(value) || value < 0) throw new Error(`${flag} needs a whole number`);
+    if (text === undefined || !Number.isInteger(value) || value < 0)
+      throw new Error(`${flag} needs a whole number`);
     return value;
   };
   for (let i = 0; i < argv.length; i++) {

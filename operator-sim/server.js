@@ -269,7 +269,10 @@ async function startSimulator(options = {}) {
     });
     return dispatch(page, res, JSON_TYPE, () => {
       if (req.method !== 'POST') {
-        return { ...textReply(405, 'Method Not Allowed'), headers: { Allow: 'POST', 'Content-Type': 'text/plain' } };
+        return {
+          ...textReply(405, 'Method Not Allowed'),
+          headers: { Allow: 'POST', 'Content-Type': 'text/plain' },
+        };
       }
       return jsonReply(apiAnswer(page, fields));
     });
@@ -282,7 +285,15 @@ async function startSimulator(options = {}) {
     const params = new URLSearchParams(rawQuery);
     const query = Object.fromEntries(params);
     /** @type {GameLogin} */
-    const login = { plaintext: null, parts: [], valid: false, reason: '', query, bodyLength, time: Date.now() };
+    const login = {
+      plaintext: null,
+      parts: [],
+      valid: false,
+      reason: '',
+      query,
+      bodyLength,
+      time: Date.now(),
+    };
     const token = params.get('secretToken');
     if (!token) {
       login.reason = 'no secretToken';
@@ -332,7 +343,10 @@ async function startSimulator(options = {}) {
         return htmlReply(pageOf({ ...lobby, title: 'Bad request', notice }, undefined), 400);
       }
       if (!login.valid) {
-        return htmlReply(pageOf({ ...lobby, title: 'Session not valid', notice: 'This session is not valid.' }, undefined), 403);
+        return htmlReply(
+          pageOf({ ...lobby, title: 'Session not valid', notice: 'This session is not valid.' }, undefined),
+          403,
+        );
       }
       const username = login.parts[1] ?? '';
       const cookie = crypto.randomBytes(16).toString('hex');
@@ -345,7 +359,11 @@ async function startSimulator(options = {}) {
     if (rawPath === '/game') return { status: 301, headers: { Location: '/game/' }, body: '' };
     if (rawPath === '/game/vendor/jquery.min.js') {
       jquery ??= await fs.promises.readFile(JQUERY_FILE);
-      return { status: 200, headers: { 'Content-Type': 'application/javascript; charset=utf-8' }, body: jquery };
+      return {
+        status: 200,
+        headers: { 'Content-Type': 'application/javascript; charset=utf-8' },
+        body: jquery,
+      };
     }
     if (rawPath === '/game/outside.html') return htmlReply(renderOutsidePage());
     const page = gamePageFor(rawPath, query);
@@ -377,7 +395,9 @@ async function startSimulator(options = {}) {
       login = checkGameLogin(rawQuery, body.length);
       state.gameLogins.push(login);
     }
-    return dispatch('game', res, HTML_TYPE, () => gameReply(req, rawPath, rawQuery, body.length, cookies, login));
+    return dispatch('game', res, HTML_TYPE, () =>
+      gameReply(req, rawPath, rawQuery, body.length, cookies, login),
+    );
   }
 
   // ---- listeners ----
@@ -426,7 +446,10 @@ async function startSimulator(options = {}) {
       }
       if (staticDir) return send(res, await staticReply(staticDir, req, rawPath));
       if (rawPath === '/' && (req.method === 'GET' || req.method === 'HEAD')) {
-        return send(res, textReply(200, `Operator simulator. API: ${origin}/index.php?page=<name>, game: ${domain}\n`));
+        return send(
+          res,
+          textReply(200, `Operator simulator. API: ${origin}/index.php?page=<name>, game: ${domain}\n`),
+        );
       }
       return send(res, textReply(404, 'Not Found'));
     }),
@@ -445,8 +468,11 @@ async function startSimulator(options = {}) {
         contentType: req.headers['content-type'] ?? null,
         time: Date.now(),
       });
+      // A public echo service answers any origin; the web build calls it from the app's page.
+      res.setHeader('Access-Control-Allow-Origin', '*');
       return dispatch('ip', res, JSON_TYPE, () => {
-        const wanted = req.method === 'GET' && rawPath === '/' && new URLSearchParams(rawQuery).get('format') === 'json';
+        const wanted =
+          req.method === 'GET' && rawPath === '/' && new URLSearchParams(rawQuery).get('format') === 'json';
         if (!wanted) return textReply(404, 'Not Found');
         const ip = (req.socket.remoteAddress ?? '').replace(/^::ffff:/, '');
         return jsonReply({ ip });
@@ -461,7 +487,8 @@ async function startSimulator(options = {}) {
      */
     delay(target, ms) {
       checkTarget(target);
-      if (typeof ms !== 'number' || !Number.isFinite(ms) || ms < 0) throw new TypeError('ms must be a number ≥ 0');
+      if (typeof ms !== 'number' || !Number.isFinite(ms) || ms < 0)
+        throw new TypeError('ms must be a number ≥ 0');
       if (ms === 0) state.delays.delete(target);
       else state.delays.set(target, ms);
     },
@@ -472,11 +499,16 @@ async function startSimulator(options = {}) {
     respondWith(target, reply = {}) {
       checkTarget(target);
       const status = reply.status ?? 200;
-      if (!Number.isInteger(status) || status < 100 || status > 599) throw new TypeError('status must be 100–599');
+      if (!Number.isInteger(status) || status < 100 || status > 599)
+        throw new TypeError('status must be 100–599');
       if (reply.bodyBase64 !== undefined && typeof reply.bodyBase64 !== 'string') {
         throw new TypeError('bodyBase64 must be a string');
       }
-      if (reply.contentType !== undefined && reply.contentType !== null && typeof reply.contentType !== 'string') {
+      if (
+        reply.contentType !== undefined &&
+        reply.contentType !== null &&
+        typeof reply.contentType !== 'string'
+      ) {
         throw new TypeError('contentType must be a string or null');
       }
       state.overrides.set(target, { ...reply, status, once: Boolean(reply.once) });
@@ -561,7 +593,10 @@ async function startSimulator(options = {}) {
     for (const timer of timers) clearTimeout(timer);
     timers.clear();
     const closing = [mainServer, ipServer, controlServer].map(
-      (server) => new Promise((resolve) => (server.listening ? server.close(() => resolve(undefined)) : resolve(undefined))),
+      (server) =>
+        new Promise((resolve) =>
+          server.listening ? server.close(() => resolve(undefined)) : resolve(undefined),
+        ),
     );
     for (const socket of sockets) socket.destroy();
     await Promise.all(closing);

@@ -27,8 +27,10 @@ const CONTENT_TYPES = {
 
 /** @param {string} file */
 function contentTypeOf(file) {
-  return CONTENT_TYPES[/** @type {keyof typeof CONTENT_TYPES} */ (path.extname(file).toLowerCase())] ??
-    'application/octet-stream';
+  return (
+    CONTENT_TYPES[/** @type {keyof typeof CONTENT_TYPES} */ (path.extname(file).toLowerCase())] ??
+    'application/octet-stream'
+  );
 }
 
 /** @param {string} file */
@@ -71,7 +73,11 @@ async function resolveStaticFile(root, rawPath) {
  */
 async function staticReply(staticDir, req, rawPath) {
   if (req.method !== 'GET' && req.method !== 'HEAD') {
-    return { status: 405, headers: { Allow: 'GET, HEAD', 'Content-Type': 'text/plain' }, body: 'Method Not Allowed' };
+    return {
+      status: 405,
+      headers: { Allow: 'GET, HEAD', 'Content-Type': 'text/plain' },
+      body: 'Method Not Allowed',
+    };
   }
   const root = path.resolve(staticDir);
   const file = await resolveStaticFile(root, rawPath);

@@ -2,12 +2,20 @@ import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
 
 import { AppEnvironment } from './AppEnvironment/env';
+import { Localization } from './AppEnvironment/localization';
+import { MainAppWithTheme, type RouteTable } from './AppEnvironment/main_app_with_theme';
+import { HolderInstaller } from './dependency_injection/provider_injection';
 import { FuncInMain } from './Func/func_in_main';
+import { LanguagesFunction } from './Func/languages_switch';
 import { QuarryBankAccFunc, type CurrencyRecord } from './Func/quarry_bank_acc_func';
 import { GlobalVariable } from './GlobalVarible/globalvariable';
+import { TavrikLoginScreen } from './Model/auth/Tavrik/Tavrik_login_screen';
+import { TavrikRegisterScreen } from './Model/auth/Tavrik/Tavrik_register_screen';
+import { WebviewScreen } from './Model/webview/webview_screen';
 import { packageInfo } from './platform/package_info';
 import type { PackageInfo } from './platform/package_info/types';
 import { BankAccServices } from './Services/bank_acc_services';
+import { TavrikTheme } from './Theme/Tavrik_theme';
 
 export interface StartUpResult {
   needUpdate: boolean;
@@ -20,6 +28,7 @@ SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 // The start-up sequence: each step finishes before the next.
 export async function startUp(): Promise<StartUpResult> {
+  await Localization.init();
   const installed = await packageInfo.read();
   AppEnvironment.setupEnv();
   GlobalVariable.webId = AppEnvironment.webid;
@@ -37,6 +46,27 @@ export async function startUp(): Promise<StartUpResult> {
   return { needUpdate, packageInfo: installed, bankList: banklist };
 }
 
+export const routes: RouteTable = {
+  '/login': TavrikLoginScreen,
+  '/register': TavrikRegisterScreen,
+  '/webview': WebviewScreen,
+};
+
+export function buildRoot(started: StartUpResult) {
+  return Localization.languagesSwitch(
+    <HolderInstaller>
+      <MainAppWithTheme
+        needUpdate={started.needUpdate}
+        packageInfo={started.packageInfo}
+        routes={routes}
+        bankList={started.bankList}
+        theme={TavrikTheme.themeData}
+      />
+    </HolderInstaller>,
+    new LanguagesFunction().languageLocales,
+  );
+}
+
 export default function Main() {
   const [started, setStarted] = useState<StartUpResult>();
   useEffect(() => {
@@ -45,5 +75,5 @@ export default function Main() {
   useEffect(() => {
     if (started) SplashScreen.hideAsync().catch(() => undefined);
   }, [started]);
-  return null;
+  return started ? buildRoot(started) : null;
 }

@@ -10,7 +10,9 @@ import { startSimulator } from '../server';
 type Simulator = Awaited<ReturnType<typeof startSimulator>>;
 
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
-const publicKey = forge.pki.publicKeyFromPem(readFileSync(join(__dirname, '../../assets/key/public.pem'), 'utf8'));
+const publicKey = forge.pki.publicKeyFromPem(
+  readFileSync(join(__dirname, '../../assets/key/public.pem'), 'utf8'),
+);
 
 let sim: Simulator;
 
@@ -85,7 +87,10 @@ describe('sign-in codes', () => {
   it('opens a new session per sign-in, which the credit check honours until it is expired', async () => {
     const first = await login('demo01', 'demo123');
     const second = await login('demo01', 'demo123');
-    expect(first).toEqual({ code: '1', data: { user_id: expect.any(String), session_id: expect.any(String) } });
+    expect(first).toEqual({
+      code: '1',
+      data: { user_id: expect.any(String), session_id: expect.any(String) },
+    });
     expect(second.data.session_id).not.toBe(first.data.session_id);
 
     const credit = (userId: string, sessionId: string) =>
@@ -94,7 +99,10 @@ describe('sign-in codes', () => {
         ['session_id', sessionId],
         ['web_id', '5012'],
       ]);
-    expect(await credit(first.data.user_id, first.data.session_id)).toEqual({ code: '1', data: { credit: '100.00' } });
+    expect(await credit(first.data.user_id, first.data.session_id)).toEqual({
+      code: '1',
+      data: { credit: '100.00' },
+    });
     expect(await credit('9999', first.data.session_id)).toEqual({ code: '0' });
 
     sim.control.expireSessions(first.data.user_id);
@@ -128,7 +136,10 @@ describe('game URL', () => {
     const { data } = await login('demo01', 'demo123');
     const parts = ['5012', 'demo01', 'demo123', '127.0.0.1', 'app_android', data.session_id, data.user_id];
 
-    const reply = await fetch(gameUrl(token(parts)), { method: 'POST', headers: { Cookie: 'theme=night-mode' } });
+    const reply = await fetch(gameUrl(token(parts)), {
+      method: 'POST',
+      headers: { Cookie: 'theme=night-mode' },
+    });
     expect(reply.status).toBe(200);
     const cookie = reply.headers.get('set-cookie')!;
     expect(cookie).toMatch(/^sim_player=[0-9a-f]+; Path=\/game\/; HttpOnly; SameSite=Lax$/);
@@ -170,7 +181,15 @@ describe('game URL', () => {
 
   it('refuses an expired session and a body that is not empty', async () => {
     const { data } = await login('demo01', 'demo123');
-    const secret = token(['5012', 'demo01', 'demo123', '127.0.0.1', 'app_android', data.session_id, data.user_id]);
+    const secret = token([
+      '5012',
+      'demo01',
+      'demo123',
+      '127.0.0.1',
+      'app_android',
+      data.session_id,
+      data.user_id,
+    ]);
     expect((await fetch(gameUrl(secret), { method: 'POST', body: 'a=1' })).status).toBe(400);
     sim.control.expireSessions();
     expect((await fetch(gameUrl(secret), { method: 'POST' })).status).toBe(403);
@@ -184,7 +203,12 @@ describe('game URL', () => {
 describe('control surface', () => {
   it('answers with exact bytes, without a content type when told, once', async () => {
     const bytes = Buffer.from([0x7b, 0x22, 0x6e, 0x22, 0x3a, 0x22, 0xe9, 0x22, 0x7d]);
-    sim.control.respondWith('app_info', { status: 502, contentType: null, bodyBase64: bytes.toString('base64'), once: true });
+    sim.control.respondWith('app_info', {
+      status: 502,
+      contentType: null,
+      bodyBase64: bytes.toString('base64'),
+      once: true,
+    });
     const first = await fetch(sim.apiBaseUrl + 'app_info', { method: 'POST', body: 'web_id=5012' });
     expect(first.status).toBe(502);
     expect(first.headers.get('content-type')).toBeNull();
@@ -230,13 +254,20 @@ describe('control surface', () => {
     expect((await call('/delay', { target: 'nope', ms: 5 })).status).toBe(400);
     const info = await post('app_info', [['web_id', '5012']]);
     expect(info.data).toMatchObject({ android_version: '9.9.9', new_tab: ['example.com'] });
-    expect(await (await call('/requests?target=app_info')).json()).toMatchObject([{ rawBody: 'web_id=5012' }]);
+    expect(await (await call('/requests?target=app_info')).json()).toMatchObject([
+      { rawBody: 'web_id=5012' },
+    ]);
 
     await call('/reset', {});
-    expect((await post('app_info', [])).data).toMatchObject({ android_version: '1.0.3', new_tab: ['localhost'] });
+    expect((await post('app_info', [])).data).toMatchObject({
+      android_version: '1.0.3',
+      new_tab: ['localhost'],
+    });
 
     expect((await rawRequest(sim.controlUrl, '/accounts', { Host: 'evil.example' })).status).toBe(403);
-    expect((await rawRequest(sim.controlUrl, '/accounts', { Origin: 'http://evil.example' })).status).toBe(403);
+    expect((await rawRequest(sim.controlUrl, '/accounts', { Origin: 'http://evil.example' })).status).toBe(
+      403,
+    );
     const allowed = await rawRequest(sim.controlUrl, '/accounts', { Host: 'localhost' });
     expect(JSON.parse(allowed.body)).toContain('demo01');
   });

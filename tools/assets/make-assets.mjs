@@ -364,7 +364,22 @@ function raster() {
     // One shared palette so unchanged areas stay identical between frames.
     const palette = join(work, 'palette.png');
     run('convert', [...framePngs, '-append', '+dither', '-colors', '128', '-unique-colors', palette]);
-    run('convert', ['-dispose', 'Background', '-delay', '8', ...framePngs.slice(0, -1), '-delay', '90', framePngs.at(-1), '+dither', '-remap', palette, '-loop', '0', gif]);
+    run('convert', [
+      '-dispose',
+      'Background',
+      '-delay',
+      '8',
+      ...framePngs.slice(0, -1),
+      '-delay',
+      '90',
+      framePngs.at(-1),
+      '+dither',
+      '-remap',
+      palette,
+      '-loop',
+      '0',
+      gif,
+    ]);
     mkdirSync(out('image-logo'), { recursive: true });
     run('gifsicle', ['-O3', gif, '-o', out('image-logo/logo_tavrik.gif')]);
 

@@ -2,6 +2,15 @@ import { ApiAnswer } from '../../../Framework/api_answer';
 import { AuthValidation } from '../../../Func/auth_validation';
 import { LoginAndRegisterServices } from '../../../Services/login_and_register_services';
 import { ChangeNotifier } from '../../change_notifier';
+import type { HolderContext } from '../../holder_lookup';
+import { LoginProvider } from './login_provider';
+
+// What the automatic sign-in needs from the registration screen.
+export interface AutoLoginContext extends HolderContext {
+  readonly mounted: boolean;
+  openGame(gameUrl: string): void;
+  showError(message: string): void;
+}
 
 // Registering: local checks in a fixed order, the sign-up request and the chosen currency.
 export class RegisterProvider extends ChangeNotifier {
@@ -65,6 +74,22 @@ export class RegisterProvider extends ChangeNotifier {
     this.errorMessage = created ? '' : this.authValidation.validateRegister(code ?? '');
     this.notifyListeners();
     return created;
+  }
+
+  async autoLogin(context: AutoLoginContext, username: string, password: string): Promise<void> {
+    const loginProvider = LoginProvider.of(context);
+    if (await loginProvider.login(username, password)) {
+      loginProvider.setRememberMe();
+      try {
+        await loginProvider.saveRememberMe(username, password);
+        await loginProvider.readRememberMe();
+      } catch {
+        // The sign-in stands even if the store refused the credentials.
+      }
+      if (context.mounted) context.openGame(loginProvider.gameUrl);
+    } else if (context.mounted) {
+      context.showError(loginProvider.errorMessage);
+    }
   }
 
   selecteIndexSetter(index: number): void {

@@ -1,0 +1,98 @@
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ConnectionAlert } from '../Component/connection_alert';
+import { DialogRoute } from '../Component/dialog_route';
+import { DismissKeyboard } from '../Component/dismisskeyboard';
+import { OverlayHost } from '../Component/overlay_host';
+import { SnackBarHost } from '../Component/snack_bar_host';
+import type { CurrencyRecord } from '../Func/quarry_bank_acc_func';
+import { AppVersionInherited } from '../Model/inherited/app_version_inherited';
+import type { RootStackParamList } from '../Model/routes';
+import type { PackageInfo } from '../platform/package_info/types';
+import type { AppThemeData } from '../Theme/Tavrik_theme';
+
+export type RouteTable = {
+  [Name in Exclude<keyof RootStackParamList, '/dialog'>]: ComponentType<any>;
+};
+
+interface MainAppWithThemeProps {
+  needUpdate: boolean;
+  packageInfo: PackageInfo;
+  routes: RouteTable;
+  bankList: CurrencyRecord[];
+  theme: AppThemeData;
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// The root: keyboard dismissal, the start-up values for every screen, the routes with the login
+// screen first, and the offline notice lying over the bottom edge of all of them.
+export function MainAppWithTheme({
+  needUpdate,
+  packageInfo,
+  routes,
+  bankList,
+  theme,
+}: MainAppWithThemeProps) {
+  const navigationTheme: Theme = {
+    ...DefaultTheme,
+    colors: {
+      ...DefaultTheme.colors,
+      background: theme.scaffoldBackgroundColor,
+      card: theme.appBarBackgroundColor,
+      primary: theme.appBarIconColor,
+    },
+  };
+  return (
+    <SafeAreaProvider>
+      <DismissKeyboard
+        child={
+          <AppVersionInherited needUpdate={needUpdate} appVersion={packageInfo.version} bankList={bankList}>
+            <View style={styles.layers}>
+              <OverlayHost>
+                <NavigationContainer theme={navigationTheme}>
+                  <Stack.Navigator
+                    initialRouteName="/login"
+                    screenOptions={{
+                      headerShown: false,
+                      animation: theme.pageTransition,
+                      contentStyle: { backgroundColor: theme.scaffoldBackgroundColor },
+                    }}
+                  >
+                    <Stack.Screen name="/login" component={routes['/login']} />
+                    <Stack.Screen name="/register" component={routes['/register']} />
+                    <Stack.Screen
+                      name="/webview"
+                      component={routes['/webview']}
+                      options={{ gestureEnabled: false }}
+                    />
+                    <Stack.Screen
+                      name="/dialog"
+                      component={DialogRoute}
+                      options={{
+                        presentation: 'transparentModal',
+                        animation: 'fade',
+                        animationDuration: 200,
+                        contentStyle: { backgroundColor: 'transparent' },
+                      }}
+                    />
+                  </Stack.Navigator>
+                  <SnackBarHost />
+                </NavigationContainer>
+              </OverlayHost>
+              <ConnectionAlert />
+            </View>
+          </AppVersionInherited>
+        }
+      />
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  layers: { flex: 1, direction: 'ltr' },
+});

@@ -1,0 +1,39 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { ConnectivityController } from '../Func/connetivity';
+import { argb } from '../Theme/Tavrik_theme';
+
+// The red bar over the bottom edge of every screen while the device is offline. Its text is the
+// same in every language.
+export function ConnectionAlert() {
+  const [connectivityController] = useState(() => new ConnectivityController());
+  useEffect(() => {
+    connectivityController.init().catch(() => undefined);
+  }, [connectivityController]);
+  const connected = useSyncExternalStore(
+    (onChange) => connectivityController.isConnected.addListener(onChange),
+    () => connectivityController.isConnected.value,
+  );
+  if (connected) return null;
+  return (
+    <View style={styles.bar} testID="offline-bar" accessibilityRole="alert">
+      <Text style={styles.text}>No InternetConnection</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 50,
+    backgroundColor: argb(0xffff5252),
+    alignItems: 'center',
+    justifyContent: 'center',
+    direction: 'ltr',
+  },
+  text: { color: '#ffffff', fontSize: 16 },
+});

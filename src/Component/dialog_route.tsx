@@ -1,0 +1,51 @@
+import { StackActions, type NavigationProp, type RouteProp } from '@react-navigation/native';
+import { useEffect, useRef } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { LanguageMenu } from '../Func/language_menu';
+import type { RootStackParamList } from '../Model/routes';
+import { ErrorDialog, LeaveDialog } from './dialogs';
+
+interface DialogRouteProps {
+  navigation: NavigationProp<RootStackParamList>;
+  route: RouteProp<RootStackParamList, '/dialog'>;
+}
+
+// A dialog on the root stack, over a dimmed barrier; a tap on the barrier closes it without
+// running any of its buttons.
+export function DialogRoute({ navigation, route }: DialogRouteProps) {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const close = () => {
+    if (mounted.current && navigation.canGoBack()) navigation.dispatch(StackActions.pop());
+  };
+  const request = route.params;
+  return (
+    <View style={styles.fill}>
+      <Pressable style={styles.barrier} onPress={close} accessible={false} testID="dialog-barrier" />
+      <View style={styles.centre} pointerEvents="box-none">
+        {request.kind === 'error' && <ErrorDialog message={request.message} onOk={close} />}
+        {request.kind === 'leave' && (
+          <LeaveDialog
+            onCancel={close}
+            onOk={() => {
+              if (mounted.current) navigation.reset({ index: 0, routes: [{ name: '/login' }] });
+            }}
+          />
+        )}
+        {request.kind === 'language' && <LanguageMenu close={close} />}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  barrier: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,113 @@
+import { useCallback, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useTranslate } from '../AppEnvironment/localization';
+import type { CurrencyRecord } from '../Func/quarry_bank_acc_func';
+import { BottomSheet } from './bottom_sheet';
+import { SvgAsset } from './svg_asset';
+import { WheelPicker } from './wheel_picker';
+
+interface DropdownDoneProps {
+  items: readonly CurrencyRecord[];
+  currencyName: string;
+  onSelectedItemChanged: (index: number) => void;
+  onCancel: () => void;
+  onDone: () => void;
+  // Closed by a tap above the sheet or the back key, when neither button ran.
+  onDismissed?: () => void;
+}
+
+const BAR_HEIGHT = 48;
+
+// The currency field and its picker sheet. The sheet closes only through the actions given to
+// it (or a tap above it, which runs none of them).
+export function DropdownDone({
+  items,
+  currencyName,
+  onSelectedItemChanged,
+  onCancel,
+  onDone,
+  onDismissed,
+}: DropdownDoneProps) {
+  const { tr } = useTranslate();
+  const [open, setOpen] = useState(false);
+  const [opening, setOpening] = useState(0);
+  const dismiss = useCallback(() => {
+    setOpen(false);
+    onDismissed?.();
+  }, [onDismissed]);
+
+  return (
+    <>
+      <Pressable
+        testID="currency-field"
+        accessibilityRole="button"
+        accessibilityLabel={tr('Currency')}
+        style={styles.field}
+        onPress={() => {
+          setOpening((n) => n + 1);
+          setOpen(true);
+        }}
+      >
+        <Text style={styles.fieldText} numberOfLines={1}>
+          {currencyName}
+        </Text>
+        <SvgAsset path="assets/icon/arrow-drop-down.svg" width={20} color="#000000" />
+      </Pressable>
+      <BottomSheet visible={open} onDismiss={dismiss} testID="currency-sheet">
+        {(height) => (
+          <View>
+            <View style={styles.bar}>
+              <Pressable
+                testID="currency-cancel"
+                accessibilityRole="button"
+                onPress={() => {
+                  onCancel();
+                  setOpen(false);
+                }}
+                style={styles.barButton}
+              >
+                <Text style={styles.barText}>Cancel</Text>
+              </Pressable>
+              <Pressable
+                testID="currency-done"
+                accessibilityRole="button"
+                onPress={() => {
+                  onDone();
+                  setOpen(false);
+                }}
+                style={styles.barButton}
+              >
+                <Text style={styles.barText}>Done</Text>
+              </Pressable>
+            </View>
+            <WheelPicker
+              key={opening}
+              testID="currency-wheel"
+              items={items.map((item) => item.currency_name)}
+              initialIndex={0}
+              onChange={onSelectedItemChanged}
+              height={height - BAR_HEIGHT}
+            />
+          </View>
+        )}
+      </BottomSheet>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { flexDirection: 'row', alignItems: 'center', height: 40, paddingHorizontal: 8 },
+  fieldText: { flex: 1, color: '#000000', fontSize: 16 },
+  bar: {
+    height: BAR_HEIGHT,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    borderBottomWidth: 1,
+    borderBottomColor: '#eeeeee',
+    paddingHorizontal: 8,
+  },
+  barButton: { paddingHorizontal: 12, paddingVertical: 8 },
+  barText: { fontSize: 17, color: '#1e63d6', fontWeight: '600' },
+});

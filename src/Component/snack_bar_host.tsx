@@ -1,0 +1,61 @@
+import { useEffect, useSyncExternalStore } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useTranslate } from '../AppEnvironment/localization';
+import { ChangeNotifier } from '../Model/change_notifier';
+import { argb } from '../Theme/Tavrik_theme';
+
+export const SNACK_BAR_MS = 4000;
+
+// Snack bars wait their turn: one shows at a time, each for four seconds.
+class SnackBarQueue extends ChangeNotifier {
+  private readonly waiting: string[] = [];
+  current: string | undefined;
+
+  show(message: string): void {
+    this.waiting.push(message);
+    if (this.current === undefined) this.next();
+  }
+
+  next(): void {
+    this.current = this.waiting.shift();
+    this.notifyListeners();
+  }
+}
+
+export const snackBars = new SnackBarQueue();
+
+export function SnackBarHost() {
+  const { trAny } = useTranslate();
+  useSyncExternalStore(
+    (onChange) => snackBars.addListener(onChange),
+    () => snackBars.changeVersion,
+  );
+  const message = snackBars.current;
+  useEffect(() => {
+    if (message === undefined) return;
+    const timer = setTimeout(() => snackBars.next(), SNACK_BAR_MS);
+    return () => clearTimeout(timer);
+  }, [message]);
+  if (message === undefined) return null;
+  return (
+    <View style={styles.bar} testID="snack-bar" accessibilityRole="alert" pointerEvents="none">
+      <Text style={styles.text}>{trAny(message)}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    minHeight: 48,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    justifyContent: 'center',
+    backgroundColor: argb(0xffff5252),
+  },
+  text: { color: '#ffffff', fontSize: 14 },
+});

@@ -1,0 +1,189 @@
+import { StackActions } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { useTranslate } from '../../../AppEnvironment/localization';
+import { CustomAppBar2 } from '../../../Component/app_bar_2';
+import { customScaffold } from '../../../Component/custom_scaffold';
+import { ElvButtom } from '../../../Component/elv_buttom';
+import { HeaderStrip } from '../../../Component/header_strip';
+import { LoadingScreen } from '../../../Component/loading_screen';
+import { SvgAsset } from '../../../Component/svg_asset';
+import { useReadHolder, useWatchHolder } from '../../../dependency_injection/provider_injection';
+import { ShowMassages } from '../../../Func/show_massage';
+import { GlobalVariable } from '../../../GlobalVarible/globalvariable';
+import { argb } from '../../../Theme/Tavrik_theme';
+import { AppVersionInherited } from '../../inherited/app_version_inherited';
+import { useScreenContext } from '../../screen_context';
+import { AppBarProvider } from '../provider/app_bar_provider';
+import { LoginProvider } from '../provider/login_provider';
+import { formStyles } from './form_styles';
+
+// The first screen: sign in with a user name and password, or go and register.
+export function TavrikLoginScreen() {
+  const { tr } = useTranslate();
+  const context = useScreenContext();
+  const loginProvider = useWatchHolder(LoginProvider);
+  useWatchHolder(AppBarProvider);
+  const appBar = useReadHolder(AppBarProvider);
+  const inherited = AppVersionInherited.of();
+
+  // Set-up, once, before the first frame: the app bar's flag, an empty session, and the fields
+  // pre-filled with the credentials of the last successful sign-in.
+  const [initial] = useState(() => {
+    appBar.setcatchLanguage();
+    GlobalVariable.sessionId = '';
+    GlobalVariable.userId = '';
+    return { username: GlobalVariable.username, password: GlobalVariable.password };
+  });
+  const [tecUsername, setUsername] = useState(initial.username);
+  const [tecPassword, setPassword] = useState(initial.password);
+  // The texts as they are when a sign-in comes back from waiting.
+  const texts = useRef(initial);
+  useEffect(() => {
+    texts.current = { username: tecUsername, password: tecPassword };
+  }, [tecUsername, tecPassword]);
+  const passwordField = useRef<TextInput>(null);
+  const _packageVersion = inherited?.appVersion ?? '';
+
+  const login = async (provider: LoginProvider) => {
+    if (!inherited || inherited.needUpdate) {
+      new ShowMassages().showErrorDialog(context, tr('Please update the app to the latest version'));
+      return;
+    }
+    provider.setLoading(true);
+    const signedIn = await provider.login(tecUsername, tecPassword);
+    if (signedIn) {
+      try {
+        await provider.saveRememberMe(texts.current.username, texts.current.password);
+        await provider.readRememberMe();
+      } catch {
+        // The sign-in stands even if the store refused the credentials.
+      }
+      if (context.mounted)
+        context.navigation.dispatch(StackActions.push('/webview', { url: provider.gameUrl }));
+    } else if (context.mounted) {
+      new ShowMassages().showErrorDialog(context, provider.errorMessage);
+    }
+  };
+
+  const _buildBody = () => (
+    <ScrollView contentContainerStyle={formStyles.scroll} keyboardShouldPersistTaps="handled">
+      <View
+        style={formStyles.card}
+        pointerEvents={loginProvider.isLoading ? 'none' : 'auto'}
+        testID="login-form"
+      >
+        <Text style={formStyles.title} accessibilityRole="header">
+          {tr('Login')}
+        </Text>
+        <TextInput
+          testID="login-username"
+          style={formStyles.field}
+          value={tecUsername}
+          onChangeText={setUsername}
+          placeholder={tr('Username')}
+          accessibilityLabel={tr('Username')}
+          placeholderTextColor="#8a8a8a"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="username"
+          textContentType="username"
+          importantForAutofill="yes"
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => passwordField.current?.focus()}
+        />
+        <TextInput
+          ref={passwordField}
+          testID="login-password"
+          style={formStyles.field}
+          value={tecPassword}
+          onChangeText={setPassword}
+          placeholder={tr('Password')}
+          accessibilityLabel={tr('Password')}
+          placeholderTextColor="#8a8a8a"
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="current-password"
+          textContentType="password"
+          importantForAutofill="yes"
+          returnKeyType="done"
+          onSubmitEditing={() => Keyboard.dismiss()}
+        />
+        <RememberMeRow checked={loginProvider.rememberMe} onToggle={() => loginProvider.toggleRememberMe()} />
+        <View style={styles.buttonBox}>
+          <ElvButtom
+            testID="login-button"
+            label="Login"
+            onPressed={() => {
+              Keyboard.dismiss();
+              void login(loginProvider);
+            }}
+          />
+        </View>
+        <View style={formStyles.linkRow}>
+          <Text style={formStyles.linkText}>{tr('Do not have an account to sign in?')}</Text>
+          <Pressable
+            testID="go-register"
+            accessibilityRole="button"
+            style={formStyles.linkButton}
+            onPress={() => context.navigation.dispatch(StackActions.push('/register'))}
+          >
+            <Text style={formStyles.linkButtonText}>{tr('Register')}</Text>
+          </Pressable>
+        </View>
+      </View>
+    </ScrollView>
+  );
+
+  return customScaffold({
+    appBar: <CustomAppBar2 flexibleSpace={<HeaderStrip />} />,
+    body: (
+      <View style={styles.fill}>
+        {_buildBody()}
+        <LoadingScreen isLoading={loginProvider.isLoading} />
+        <Text style={styles.version} testID="app-version">
+          v{_packageVersion}
+        </Text>
+      </View>
+    ),
+  });
+}
+
+function RememberMeRow({ checked, onToggle }: { checked: boolean; onToggle: () => void }) {
+  const { tr } = useTranslate();
+  const [opacity] = useState(() => new Animated.Value(checked ? 1 : 0));
+  useEffect(() => {
+    Animated.timing(opacity, { toValue: checked ? 1 : 0, duration: 200, useNativeDriver: true }).start();
+  }, [checked, opacity]);
+  return (
+    <Pressable
+      testID="remember-me"
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked }}
+      accessibilityLabel={tr('Remember me')}
+      onPress={onToggle}
+      style={styles.rememberRow}
+    >
+      <View style={[styles.box, checked ? styles.boxOn : styles.boxOff]}>
+        <Animated.View style={{ opacity }}>
+          <SvgAsset path="assets/icon/check.svg" width={16} color="#ffffff" />
+        </Animated.View>
+      </View>
+      <Text style={styles.rememberText}>{tr('Remember me')}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  buttonBox: { width: 110, height: 50, alignSelf: 'center' },
+  version: { position: 'absolute', bottom: 12, alignSelf: 'center', color: '#c8d3ff', fontSize: 13 },
+  rememberRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 4 },
+  box: { width: 20, height: 20, borderRadius: 3, alignItems: 'center', justifyContent: 'center' },
+  boxOn: { backgroundColor: argb(0xff2196f3) },
+  boxOff: { backgroundColor: '#ffffff' },
+  rememberText: { color: '#ffffff', fontSize: 15 },
+});

@@ -1,0 +1,290 @@
+import { StackActions } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { useTranslate } from '../../../AppEnvironment/localization';
+import { CustomAppBar2 } from '../../../Component/app_bar_2';
+import { customScaffold } from '../../../Component/custom_scaffold';
+import { DropdownDone } from '../../../Component/dropdowndone';
+import { ElvButtom } from '../../../Component/elv_buttom';
+import { HeaderStrip } from '../../../Component/header_strip';
+import { SvgAsset } from '../../../Component/svg_asset';
+import { useWatchHolder } from '../../../dependency_injection/provider_injection';
+import type { CurrencyRecord } from '../../../Func/quarry_bank_acc_func';
+import { ShowMassages } from '../../../Func/show_massage';
+import { GlobalVariable } from '../../../GlobalVarible/globalvariable';
+import { datePicker } from '../../../platform/date_picker';
+import { AppVersionInherited } from '../../inherited/app_version_inherited';
+import { useScreenContext } from '../../screen_context';
+import { RegisterProvider } from '../provider/register_provider';
+import { formStyles } from './form_styles';
+
+const EARLIEST_BIRTH_DATE = new Date(1950, 0, 1);
+const NO_CURRENCIES: readonly CurrencyRecord[] = [];
+
+// The registration form. Every visit starts with empty fields and today's date; the chosen
+// currency lives in the state holder and carries over.
+export function TavrikRegisterScreen() {
+  const { tr } = useTranslate();
+  const context = useScreenContext();
+  const registerProvider = useWatchHolder(RegisterProvider);
+  const inherited = AppVersionInherited.of();
+  const bankList = inherited?.bankList ?? NO_CURRENCIES;
+
+  const [dateOfBirth, setDateOfBirth] = useState(() => new Date());
+  const [tecUsername, setUsername] = useState('');
+  const [tecRealName, setRealName] = useState('');
+  const [tecPhone, setPhone] = useState('');
+  const [tecPassword, setPassword] = useState('');
+  const [pickerLatest, setPickerLatest] = useState<Date>();
+  // The texts as they are when a registration comes back from waiting.
+  const texts = useRef({ username: '', password: '' });
+  useEffect(() => {
+    texts.current = { username: tecUsername, password: tecPassword };
+  }, [tecUsername, tecPassword]);
+  const realNameField = useRef<TextInput>(null);
+  const phoneField = useRef<TextInput>(null);
+  const passwordField = useRef<TextInput>(null);
+
+  const chosen: CurrencyRecord | undefined = bankList[registerProvider.selecteIndex];
+
+  const register = async (provider: RegisterProvider) => {
+    if (!inherited || inherited.needUpdate) {
+      new ShowMassages().showErrorDialog(context, tr('Please update the app to the latest version'));
+      return;
+    }
+    const created = await provider.registerAccount(
+      tecRealName,
+      currencyIdText(chosen?.currency_id),
+      String(dateOfBirth.getDate()),
+      String(dateOfBirth.getMonth() + 1),
+      tecPassword,
+      tecPhone,
+      tecUsername,
+      String(dateOfBirth.getFullYear()),
+    );
+    if (!context.mounted) return;
+    if (created) {
+      await provider.autoLogin(
+        {
+          holders: context.holders,
+          get mounted() {
+            return context.mounted;
+          },
+          openGame: (url) => context.navigation.dispatch(StackActions.push('/webview', { url })),
+          showError: (message) => new ShowMassages().showErrorDialog(context, message),
+        },
+        texts.current.username,
+        texts.current.password,
+      );
+    } else new ShowMassages().showErrorDialog(context, provider.errorMessage);
+  };
+
+  const openPicker = () => {
+    Keyboard.dismiss();
+    setPickerLatest(new Date());
+  };
+  const resetPending = useCallback(() => {
+    // The holder's picker index is written directly, without a notification.
+    // eslint-disable-next-line react-hooks/immutability
+    registerProvider.pendingIndex = 0;
+  }, [registerProvider]);
+
+  const _buildbody = () => (
+    <ScrollView contentContainerStyle={formStyles.scroll} keyboardShouldPersistTaps="handled">
+      <View style={formStyles.card} testID="register-form">
+        <Text style={formStyles.title} accessibilityRole="header">
+          {tr('Register')}
+        </Text>
+        <TextInput
+          testID="register-username"
+          style={formStyles.field}
+          value={tecUsername}
+          onChangeText={setUsername}
+          placeholder={tr('Username')}
+          accessibilityLabel={tr('Username')}
+          placeholderTextColor="#8a8a8a"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="username-new"
+          textContentType="username"
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => realNameField.current?.focus()}
+        />
+        <TextInput
+          ref={realNameField}
+          testID="register-realname"
+          style={formStyles.field}
+          value={tecRealName}
+          onChangeText={setRealName}
+          placeholder={tr('Real Name')}
+          accessibilityLabel={tr('Real Name')}
+          placeholderTextColor="#8a8a8a"
+          autoComplete="name"
+          textContentType="name"
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => phoneField.current?.focus()}
+        />
+        <View style={styles.dobRow} accessibilityLabel={tr('Date of birth')}>
+          {dropdonwDob(openPicker, String(dateOfBirth.getFullYear()), tr('Year'), 'dob-year')}
+          {dropdonwDob(openPicker, String(dateOfBirth.getMonth() + 1), tr('Month'), 'dob-month')}
+          {dropdonwDob(openPicker, String(dateOfBirth.getDate()), tr('Day'), 'dob-day')}
+        </View>
+        <TextInput
+          ref={phoneField}
+          testID="register-phone"
+          style={formStyles.field}
+          value={tecPhone}
+          onChangeText={setPhone}
+          placeholder={tr('Phone Number')}
+          accessibilityLabel={tr('Phone Number')}
+          placeholderTextColor="#8a8a8a"
+          keyboardType="phone-pad"
+          autoComplete="tel"
+          textContentType="telephoneNumber"
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => passwordField.current?.focus()}
+        />
+        <View style={styles.currencyBox}>
+          <DropdownDone
+            items={bankList}
+            currencyName={chosen?.currency_name ?? tr('No currency available')}
+            onSelectedItemChanged={(index) => {
+              registerProvider.pendingIndex = index;
+            }}
+            onCancel={resetPending}
+            onDone={() => {
+              registerProvider.selecteIndexSetter(registerProvider.pendingIndex);
+              registerProvider.pendingIndex = 0;
+            }}
+            onDismissed={resetPending}
+          />
+        </View>
+        <TextInput
+          ref={passwordField}
+          testID="register-password"
+          style={formStyles.field}
+          value={tecPassword}
+          onChangeText={setPassword}
+          placeholder={tr('Password')}
+          accessibilityLabel={tr('Password')}
+          placeholderTextColor="#8a8a8a"
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="new-password"
+          textContentType="newPassword"
+          returnKeyType="done"
+          onSubmitEditing={() => Keyboard.dismiss()}
+        />
+        <View style={styles.buttonBox}>
+          <ElvButtom
+            testID="register-button"
+            label="Register"
+            onPressed={() => {
+              Keyboard.dismiss();
+              void register(registerProvider);
+            }}
+          />
+        </View>
+        <View style={formStyles.linkRow}>
+          <Text style={formStyles.linkText}>{tr('Already have an account?')}</Text>
+          <Pressable
+            testID="go-login"
+            accessibilityRole="button"
+            style={formStyles.linkButton}
+            onPress={() => {
+              if (context.navigation.canGoBack()) context.navigation.dispatch(StackActions.pop());
+            }}
+          >
+            <Text style={formStyles.linkButtonText}>{tr('Login')}</Text>
+          </Pressable>
+        </View>
+      </View>
+    </ScrollView>
+  );
+
+  return (
+    <>
+      {customScaffold({ appBar: <CustomAppBar2 flexibleSpace={<HeaderStrip />} />, body: _buildbody() })}
+      <datePicker.DatePicker
+        open={pickerLatest !== undefined}
+        date={dateOfBirth}
+        minimumDate={EARLIEST_BIRTH_DATE}
+        maximumDate={pickerLatest ?? new Date()}
+        locale={localeFunction()}
+        title={tr('Choose your date of birth')}
+        confirmText={tr('Confirm')}
+        cancelText={tr('Cancel')}
+        onConfirm={(date) => {
+          setPickerLatest(undefined);
+          setDateOfBirth(date);
+        }}
+        onCancel={() => setPickerLatest(undefined)}
+      />
+    </>
+  );
+}
+
+// A number becomes its decimal text; a missing currency (an empty list) sends the empty text
+// and leaves the verdict to the operator.
+function currencyIdText(id: unknown): string {
+  if (id === undefined || id === null) return '';
+  return String(id);
+}
+
+// One date box: the value on the left, a drop-down arrow on the right.
+export function dropdonwDob(onTap: () => void, text: string, label?: string, testID?: string) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label ? `${label} ${text}` : text}
+      onPress={onTap}
+      style={styles.dobBox}
+    >
+      <Text style={styles.dobText}>{text}</Text>
+      <SvgAsset path="assets/icon/arrow-drop-down.svg" width={20} color="#000000" />
+    </Pressable>
+  );
+}
+
+// The date picker's language follows the app's language code; unknown codes give English.
+export function localeFunction(): string {
+  switch (GlobalVariable.language) {
+    case 'kh':
+      return 'km';
+    case 'en':
+      return 'en';
+    case 'th':
+      return 'th';
+    case 'vn':
+      return 'vi';
+    case 'cn':
+      return 'zh';
+    default:
+      return 'en';
+  }
+}
+
+const styles = StyleSheet.create({
+  dobRow: { flexDirection: 'row', justifyContent: 'space-between', gap: 6 },
+  dobBox: {
+    width: 100,
+    height: 40,
+    flexShrink: 1,
+    backgroundColor: '#ffffff',
+    borderRadius: 4,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingLeft: 10,
+    paddingRight: 4,
+  },
+  dobText: { fontSize: 16, color: '#111111' },
+  currencyBox: { backgroundColor: '#ffffff', borderRadius: 4 },
+  buttonBox: { width: 130, height: 50, alignSelf: 'center' },
+});

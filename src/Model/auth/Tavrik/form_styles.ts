@@ -1,0 +1,25 @@
+import { StyleSheet } from 'react-native';
+
+// What the login and registration cards share.
+export const formStyles = StyleSheet.create({
+  scroll: { flexGrow: 1, paddingTop: 32, paddingHorizontal: 20, paddingBottom: 80 },
+  card: {
+    backgroundColor: 'rgba(6, 14, 86, 0.55)',
+    borderRadius: 10,
+    padding: 20,
+    gap: 14,
+  },
+  title: { color: '#ffffff', fontSize: 26, fontWeight: '700', textAlign: 'center', marginBottom: 6 },
+  field: {
+    backgroundColor: '#ffffff',
+    borderRadius: 4,
+    height: 46,
+    paddingHorizontal: 12,
+    fontSize: 16,
+    color: '#111111',
+  },
+  linkRow: { alignItems: 'center', gap: 2 },
+  linkText: { color: '#e6ecff', fontSize: 14, textAlign: 'center' },
+  linkButton: { paddingHorizontal: 10, paddingVertical: 6, borderRadius: 5 },
+  linkButtonText: { color: '#ffd800', fontSize: 16, fontWeight: '700' },
+});

@@ -1,0 +1,121 @@
+import { useMemo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Overlay } from '../../Component/overlay_host';
+import { WheelPicker, WHEEL_ROW_HEIGHT } from '../../Component/wheel_picker';
+import { composeDate, daysInMonth, range } from './calendar';
+import type { DatePickerApi, DatePickerProps } from './types';
+
+const WHEEL_HEIGHT = WHEEL_ROW_HEIGHT * 7;
+
+// The browser has no native wheel picker: three wheels (year, month, day) in a modal, with the
+// same range, start date, language and confirm rule as the phone's.
+function DatePicker(props: DatePickerProps) {
+  if (!props.open) return null;
+  return <WheelDialog {...props} />;
+}
+
+function WheelDialog({
+  date,
+  minimumDate,
+  maximumDate,
+  locale,
+  title,
+  confirmText,
+  cancelText,
+  onConfirm,
+  onCancel,
+}: DatePickerProps) {
+  const [year, setYear] = useState(date.getFullYear());
+  const [month, setMonth] = useState(date.getMonth() + 1);
+  const [day, setDay] = useState(date.getDate());
+
+  const years = range(minimumDate.getFullYear(), maximumDate.getFullYear());
+  const monthNames = useMemo(() => {
+    let format: Intl.DateTimeFormat;
+    try {
+      format = new Intl.DateTimeFormat(locale, { month: 'long' });
+    } catch {
+      format = new Intl.DateTimeFormat('en', { month: 'long' });
+    }
+    return range(1, 12).map((m) => format.format(new Date(2000, m - 1, 1)));
+  }, [locale]);
+  const days = range(1, daysInMonth(year, month));
+
+  return (
+    <Overlay>
+      <View style={styles.fill} testID="date-picker">
+        <Pressable style={styles.barrier} onPress={onCancel} accessible={false} />
+        <View style={styles.centre} pointerEvents="box-none">
+          <View style={styles.dialog} accessibilityViewIsModal>
+            <Text style={styles.title}>{title}</Text>
+            <View style={styles.wheels}>
+              <View style={styles.wheel}>
+                <WheelPicker
+                  testID="date-year"
+                  items={years.map(String)}
+                  initialIndex={Math.max(0, years.indexOf(year))}
+                  onChange={(i) => setYear(years[i]!)}
+                  height={WHEEL_HEIGHT}
+                />
+              </View>
+              <View style={styles.wheelWide}>
+                <WheelPicker
+                  testID="date-month"
+                  items={monthNames}
+                  initialIndex={month - 1}
+                  onChange={(i) => setMonth(i + 1)}
+                  height={WHEEL_HEIGHT}
+                />
+              </View>
+              <View style={styles.wheel}>
+                <WheelPicker
+                  key={`${year}-${month}`}
+                  testID="date-day"
+                  items={days.map(String)}
+                  initialIndex={Math.min(day, days.length) - 1}
+                  onChange={(i) => setDay(i + 1)}
+                  height={WHEEL_HEIGHT}
+                />
+              </View>
+            </View>
+            <View style={styles.buttons}>
+              <Pressable
+                accessibilityRole="button"
+                onPress={onCancel}
+                style={styles.button}
+                testID="date-cancel"
+              >
+                <Text style={styles.buttonText}>{cancelText}</Text>
+              </Pressable>
+              <Pressable
+                accessibilityRole="button"
+                testID="date-confirm"
+                style={styles.button}
+                onPress={() => onConfirm(composeDate(year, month, day, minimumDate, maximumDate))}
+              >
+                <Text style={styles.buttonText}>{confirmText}</Text>
+              </Pressable>
+            </View>
+          </View>
+        </View>
+      </View>
+    </Overlay>
+  );
+}
+
+export const datePicker = { DatePicker } satisfies DatePickerApi;
+
+const styles = StyleSheet.create({
+  fill: { ...StyleSheet.absoluteFill },
+  barrier: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  dialog: { width: '92%', maxWidth: 420, backgroundColor: '#ffffff', borderRadius: 8, padding: 12 },
+  title: { fontSize: 18, fontWeight: '700', textAlign: 'center', marginBottom: 8, color: '#111111' },
+  wheels: { flexDirection: 'row', gap: 6 },
+  wheel: { flex: 1 },
+  wheelWide: { flex: 1.6 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
+  button: { paddingHorizontal: 14, paddingVertical: 8 },
+  buttonText: { fontSize: 16, color: '#013f78', fontWeight: '600' },
+});

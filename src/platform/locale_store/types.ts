@@ -1,0 +1,4 @@
+export interface LocaleStoreApi {
+  read(): Promise<string | null>;
+  write(tag: string): Promise<void>;
+}
