@@ -27,6 +27,7 @@ module.exports = {
       // Screens and components, rendered as on Android.
       ...withPem(require('jest-expo/android/jest-preset')),
       displayName: 'android',
+      testEnvironment: '<rootDir>/tools/jest-env-android.js',
       testMatch: ['<rootDir>/**/__tests__/**/*.test.ts?(x)'],
       testPathIgnorePatterns: [...shared.testPathIgnorePatterns, '\\.node\\.test\\.ts$'],
       setupFilesAfterEnv: ['<rootDir>/tools/jest-setup-android.js'],

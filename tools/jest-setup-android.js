@@ -1,1 +1,56 @@
-// Native modules that have no Jest stand-in of their own.
+// Real network for the screens (see jest-env-android.js), stand-ins for native modules, and a
+// guard that nothing reaches the console.
+Object.assign(globalThis, globalThis.__nodeNetwork);
+
+require('fake-indexeddb/auto');
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+
+// The secure store keeps values in memory for the life of a test file.
+jest.mock('expo-secure-store', () => {
+  const values = new Map();
+  return {
+    getItemAsync: jest.fn(async (key) => (values.has(key) ? values.get(key) : null)),
+    setItemAsync: jest.fn(async (key, value) => {
+      values.set(key, value);
+    }),
+    __values: values,
+  };
+});
+
+jest.mock('react-native-date-picker', () => {
+  const { createElement } = require('react');
+  const { View } = require('react-native');
+  return {
+    __esModule: true,
+    default: (props) => (props.open ? createElement(View, { testID: 'native-date-picker', ...props }) : null),
+  };
+});
+
+const methods = ['log', 'info', 'warn', 'error', 'debug'];
+let spies = [];
+
+beforeEach(() => {
+  spies = methods.map((name) => jest.spyOn(console, name).mockImplementation(() => {}));
+});
+
+afterEach(() => {
+  const calls = spies.flatMap((spy) => spy.mock.calls.map((args) => String(args[0]).slice(0, 200)));
+  for (const spy of spies) spy.mockRestore();
+  if (calls.length > 0) throw new Error(`the console was written to:\n${calls.join('\n')}`);
+});
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+
+// The native generator, stood in for by Node's.
+jest.mock('expo-crypto', () => ({
+  getRandomValues: (array) => require('node:crypto').getRandomValues(array),
+}));

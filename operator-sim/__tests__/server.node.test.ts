@@ -69,13 +69,13 @@ function rawRequest(url: string, rawPath: string, headers: Record<string, string
 
 describe('sign-in codes', () => {
   it.each([
-    ['no user name', '', md5('x'), 'x', '3'],
-    ['no password text', 'demo01', md5(''), '', '3'],
-    ['a digest of another text', 'demo01', md5('other1'), 'demo123', '-3'],
-    ['an upper-case digest', 'demo01', md5('demo123').toUpperCase(), 'demo123', '-3'],
-    ['an unknown user', 'nobody1', md5('demo123'), 'demo123', '2'],
-    ['a wrong password', 'demo01', md5('wrong1'), 'wrong1', '-2'],
-  ])('answers %s with code %s', async (_name, username, password, planText, code) => {
+    ['no user name', '3', '', md5('x'), 'x'],
+    ['no password text', '3', 'demo01', md5(''), ''],
+    ['a digest of another text', '-3', 'demo01', md5('other1'), 'demo123'],
+    ['an upper-case digest', '-3', 'demo01', md5('demo123').toUpperCase(), 'demo123'],
+    ['an unknown user', '2', 'nobody1', md5('demo123'), 'demo123'],
+    ['a wrong password', '-2', 'demo01', md5('wrong1'), 'wrong1'],
+  ])('answers %s with code %s', async (_name, code, username, password, planText) => {
     const answer = await post('login_submitter', [
       ['username', username],
       ['password', password],
@@ -239,7 +239,11 @@ describe('control surface', () => {
     expect(sim.control.requests('ip')).toHaveLength(1);
     sim.control.reset();
     expect(await pending).toBe('reset');
-    expect(await (await fetch(`${sim.publicIpUrl}/?format=json`)).json()).toEqual({ ip: '127.0.0.1' });
+    const echo = await fetch(`${sim.publicIpUrl}/?format=json`);
+    // The web app asks from another port.
+    expect(echo.headers.get('access-control-allow-origin')).toBe('*');
+    expect(await echo.json()).toEqual({ ip: '127.0.0.1' });
+    expect((await fetch(`${sim.publicIpUrl}/ip`)).status).toBe(404);
   });
 
   it('works over HTTP, restores defaults on reset and refuses foreign hosts and origins', async () => {
@@ -285,7 +289,10 @@ describe('web export', () => {
     writeFileSync(join(root, 'web', 'app.js'), 'console.log(1)');
     web = await startSimulator({ staticDir: join(root, 'web') });
   });
-  afterAll(() => rmSync(root, { recursive: true, force: true }));
+  afterAll(async () => {
+    await web.close();
+    rmSync(root, { recursive: true, force: true });
+  });
 
   it('serves files, falls back to index.html, stays inside its folder and closes hung sockets', async () => {
     const script = await fetch(`${web.origin}/app.js`);

@@ -2,7 +2,7 @@ import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ConnectionAlert } from '../Component/connection_alert';
 import { DialogRoute } from '../Component/dialog_route';
@@ -11,7 +11,7 @@ import { OverlayHost } from '../Component/overlay_host';
 import { SnackBarHost } from '../Component/snack_bar_host';
 import type { CurrencyRecord } from '../Func/quarry_bank_acc_func';
 import { AppVersionInherited } from '../Model/inherited/app_version_inherited';
-import type { RootStackParamList } from '../Model/routes';
+import { navigationRef, type RootStackParamList } from '../Model/routes';
 import type { PackageInfo } from '../platform/package_info/types';
 import type { AppThemeData } from '../Theme/Tavrik_theme';
 
@@ -48,13 +48,13 @@ export function MainAppWithTheme({
     },
   };
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <DismissKeyboard
         child={
           <AppVersionInherited needUpdate={needUpdate} appVersion={packageInfo.version} bankList={bankList}>
             <View style={styles.layers}>
               <OverlayHost>
-                <NavigationContainer theme={navigationTheme}>
+                <NavigationContainer theme={navigationTheme} ref={navigationRef}>
                   <Stack.Navigator
                     initialRouteName="/login"
                     screenOptions={{

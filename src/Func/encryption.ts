@@ -72,7 +72,10 @@ export function parseRsaPublicKeyPem(pemText: string): RsaPublicKey {
 function nonZeroRandomBytes(length: number): Uint8Array {
   const out = new Uint8Array(length);
   let filled = 0;
-  while (filled < length) {
+  // A working generator gives a zero byte one time in 256; a generator that keeps giving
+  // zeros is broken, and the token must not be built with it.
+  for (let round = 0; filled < length; round++) {
+    if (round >= 64) throw new Error('the random generator gives no usable bytes');
     for (const byte of randomBytes.fill(new Uint8Array(length - filled + 8))) {
       if (byte !== 0 && filled < length) out[filled++] = byte;
     }

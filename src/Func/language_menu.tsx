@@ -1,3 +1,4 @@
+import { USE_NATIVE_DRIVER } from '../platform/animation';
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -19,7 +20,8 @@ export function LanguageMenu({ close }: { close: () => void }) {
   const { tr } = useTranslate();
   const appBar = useReadHolder(AppBarProvider);
   const [gridWidth, setGridWidth] = useState(0);
-  const cellWidth = Math.max(0, (gridWidth - GAP * (COLUMNS - 1)) / COLUMNS);
+  // Whole pixels, so rounding never pushes the fifth cell onto a new row.
+  const cellWidth = Math.max(0, Math.floor((gridWidth - GAP * (COLUMNS - 1)) / COLUMNS) - 1);
 
   // However the menu closes, the interface returns to (or confirms) the saved language.
   useEffect(
@@ -70,7 +72,11 @@ function FlagCell({ entry, width }: { entry: LanguageEntry; width: number }) {
   const selected = entry.name === appBar.selectedLanguage;
   const [opacity] = useState(() => new Animated.Value(selected ? 1 : 0));
   useEffect(() => {
-    Animated.timing(opacity, { toValue: selected ? 1 : 0, duration: 300, useNativeDriver: true }).start();
+    Animated.timing(opacity, {
+      toValue: selected ? 1 : 0,
+      duration: 300,
+      useNativeDriver: USE_NATIVE_DRIVER,
+    }).start();
   }, [selected, opacity]);
   const code = entry.name ?? GlobalVariable.language;
   return (

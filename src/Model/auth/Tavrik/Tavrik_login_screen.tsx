@@ -1,3 +1,4 @@
+import { USE_NATIVE_DRIVER } from '../../../platform/animation';
 import { StackActions } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -156,7 +157,11 @@ function RememberMeRow({ checked, onToggle }: { checked: boolean; onToggle: () =
   const { tr } = useTranslate();
   const [opacity] = useState(() => new Animated.Value(checked ? 1 : 0));
   useEffect(() => {
-    Animated.timing(opacity, { toValue: checked ? 1 : 0, duration: 200, useNativeDriver: true }).start();
+    Animated.timing(opacity, {
+      toValue: checked ? 1 : 0,
+      duration: 200,
+      useNativeDriver: USE_NATIVE_DRIVER,
+    }).start();
   }, [checked, opacity]);
   return (
     <Pressable

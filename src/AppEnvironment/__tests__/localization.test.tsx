@@ -1,0 +1,77 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { screen } from '@testing-library/react-native';
+
+import { GlobalVariable, resetGlobalVariable } from '../../GlobalVarible/globalvariable';
+import { LanguagesFunction } from '../../Func/languages_switch';
+import { renderApp } from '../../../tools/testing/app_harness';
+import { Localization, SUPPORTED_LOCALES, localeTag } from '../localization';
+import en from '../../../assets/translations/en-US.json';
+
+const files: Record<string, Record<string, string>> = {
+  'en-US': en,
+  'zh-CN': require('../../../assets/translations/zh-CN.json'),
+  'ja-JP': require('../../../assets/translations/ja-JP.json'),
+  'kr-KR': require('../../../assets/translations/kr-KR.json'),
+  'vi-VN': require('../../../assets/translations/vi-VN.json'),
+  'th-TH': require('../../../assets/translations/th-TH.json'),
+  'id-ID': require('../../../assets/translations/id-ID.json'),
+  'km-KH': require('../../../assets/translations/km-KH.json'),
+};
+
+beforeEach(async () => {
+  resetGlobalVariable();
+  await AsyncStorage.clear();
+  await Localization.init();
+});
+
+describe('the start locale', () => {
+  it.each([
+    ['kh', 'km-KH'],
+    ['kr', 'kr-KR'],
+    ['vn', 'vi-VN'],
+    ['ma', 'en-US'],
+    ['zz', 'en-US'],
+  ])('for the stored language %s is %s', async (code, tag) => {
+    GlobalVariable.language = code;
+    renderApp();
+    await screen.findByTestId('login-button');
+    expect(Localization.i18n.language).toBe(tag);
+  });
+
+  it('is the remembered locale when one matches, the language code otherwise', async () => {
+    const tables = new LanguagesFunction().languageLocales;
+    GlobalVariable.language = 'kh';
+    await AsyncStorage.setItem('tavrik.locale', 'th-TH');
+    await Localization.init();
+    expect(localeTag(Localization.startLocale(tables))).toBe('th-TH');
+    await AsyncStorage.setItem('tavrik.locale', 'ko-KR');
+    await Localization.init();
+    expect(localeTag(Localization.startLocale(tables))).toBe('km-KH');
+  });
+
+  it('remembers a switched locale for the next start', async () => {
+    await Localization.changeLocale({ languageCode: 'kr', countryCode: 'KR' });
+    expect(await AsyncStorage.getItem('tavrik.locale')).toBe('kr-KR');
+  });
+});
+
+describe('the translation files', () => {
+  it('translate every key in all eight locales, with English as the key', () => {
+    expect(Object.keys(files).sort()).toEqual(SUPPORTED_LOCALES.map(localeTag).sort());
+    const keys = Object.keys(en).sort();
+    for (const [tag, table] of Object.entries(files)) {
+      expect(Object.keys(table).sort()).toEqual(keys);
+      for (const key of keys) expect(table[key]!.trim()).not.toBe('');
+      if (tag !== 'en-US')
+        expect(Object.values(table).filter((value, i) => value === keys[i]).length).toBeLessThan(3);
+    }
+    for (const key of keys) expect(en[key as keyof typeof en]).toBe(key);
+  });
+
+  it('shows a key without a translation as the key, and never falls back to another locale', async () => {
+    await Localization.i18n.changeLanguage('th-TH');
+    expect(Localization.i18n.t('Hello from the game')).toBe('Hello from the game');
+    expect(Localization.i18n.t('a.b:c')).toBe('a.b:c');
+    expect(Localization.i18n.t('Login')).toBe(files['th-TH']!.Login);
+  });
+});

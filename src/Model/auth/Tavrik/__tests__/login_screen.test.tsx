@@ -1,0 +1,105 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { GlobalVariable } from '../../../../GlobalVarible/globalvariable';
+import { SecureStorageServices } from '../../../../Services/secure_storage_services';
+import { renderApp, routeStack, t, topRoute } from '../../../../../tools/testing/app_harness';
+import { pointAppAt, startTestSimulator, type Simulator } from '../../../../../tools/testing/simulator';
+
+let sim: Simulator;
+
+beforeAll(async () => {
+  sim = await startTestSimulator();
+});
+afterAll(() => sim.close());
+beforeEach(() => {
+  sim.control.reset();
+  pointAppAt(sim);
+  GlobalVariable.domain = sim.domain;
+});
+
+async function signIn(username: string, password: string) {
+  fireEvent.changeText(await screen.findByTestId('login-username'), username);
+  fireEvent.changeText(screen.getByTestId('login-password'), password);
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('login-button'));
+  });
+}
+
+describe('the login screen', () => {
+  it('starts in Khmer with the stored credentials, an empty session and the version', async () => {
+    GlobalVariable.username = 'player1';
+    GlobalVariable.password = 'secret';
+    GlobalVariable.sessionId = 'old';
+    GlobalVariable.userId = 'old';
+    renderApp();
+    expect(await screen.findByText(t('Do not have an account to sign in?'))).toBeTruthy();
+    expect(t('Login')).not.toBe('Login');
+    expect(screen.getByTestId('login-username').props.value).toBe('player1');
+    expect(screen.getByTestId('login-password').props.value).toBe('secret');
+    expect(screen.getByTestId('app-version')).toHaveTextContent('v1.0.3');
+    expect([GlobalVariable.sessionId, GlobalVariable.userId]).toEqual(['', '']);
+    expect(screen.getByTestId('remember-me').props.accessibilityState).toEqual({ checked: false });
+  });
+
+  it('signs in, stores the credentials and opens the game on top of the login screen', async () => {
+    renderApp();
+    await signIn(sim.demo.username, sim.demo.password);
+    await waitFor(() => expect(routeStack()).toEqual(['/login', '/webview']));
+    const url = (topRoute()?.params as { url: string }).url;
+    expect(url.startsWith(`${sim.domain}?domain=`)).toBe(true);
+    expect(url).toContain('&lang=kh&secretToken=');
+    const storage = new SecureStorageServices();
+    expect(await storage.read('username')).toBe(sim.demo.username);
+    expect(await storage.read('password')).toBe(sim.demo.password);
+    expect(await storage.read('isRememberMe')).toBe('0');
+    expect(sim.control.requests('login_submitter')).toHaveLength(1);
+  });
+
+  it.each([
+    ['empty fields', '', '', 'Data Empty! Please input your data.'],
+    ['a wrong password', 'demo01', 'wrong-password', 'Username and password not match'],
+    ['an unknown player', 'nobody123', 'secret', 'Incorrect! Please input again.'],
+  ])(
+    'shows the translated message for %s and clears the busy state',
+    async (_name, username, password, key) => {
+      renderApp();
+      await signIn(username, password);
+      expect(await screen.findByText(t(key))).toBeTruthy();
+      expect(screen.getByTestId('error-dialog')).toBeTruthy();
+      expect(screen.queryByTestId('loading-indicator')).toBeNull();
+      expect(routeStack()).toEqual(['/login', '/dialog']);
+      fireEvent.press(screen.getByTestId('error-dialog-ok'));
+      await waitFor(() => expect(routeStack()).toEqual(['/login']));
+      expect(screen.getByTestId('login-password').props.value).toBe(password);
+    },
+  );
+
+  it('with an out-of-date app shows only the update message and sends nothing', async () => {
+    renderApp({ needUpdate: true });
+    await signIn('', '');
+    expect(await screen.findByText(t('Please update the app to the latest version'))).toBeTruthy();
+    expect(sim.control.requests()).toHaveLength(0);
+    fireEvent.press(screen.getByTestId('dialog-barrier'));
+    await waitFor(() => expect(routeStack()).toEqual(['/login']));
+  });
+
+  it('ignores a second tap while a sign-in runs', async () => {
+    sim.control.delay('login_submitter', 300);
+    renderApp();
+    await signIn(sim.demo.username, sim.demo.password);
+    expect(await screen.findByTestId('loading-indicator')).toBeTruthy();
+    expect(screen.getByTestId('login-form').props.pointerEvents).toBe('none');
+    await waitFor(() => expect(routeStack()).toEqual(['/login', '/webview']));
+    expect(sim.control.requests('login_submitter')).toHaveLength(1);
+  });
+
+  it('keeps the remember-me tick out of the store until a sign-in succeeds', async () => {
+    renderApp();
+    fireEvent.press(await screen.findByTestId('remember-me'));
+    expect(screen.getByTestId('remember-me').props.accessibilityState).toEqual({ checked: true });
+    expect(await new SecureStorageServices().read('isRememberMe')).not.toBe('1');
+    await signIn(sim.demo.username, sim.demo.password);
+    await waitFor(() => expect(routeStack()).toEqual(['/login', '/webview']));
+    expect(await new SecureStorageServices().read('isRememberMe')).toBe('1');
+  });
+});

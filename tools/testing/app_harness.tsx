@@ -1,0 +1,34 @@
+// Renders the whole app root, as start-up would, for screen tests against the simulator.
+import { render } from '@testing-library/react-native';
+
+import { Localization } from '../../src/AppEnvironment/localization';
+import type { CurrencyRecord } from '../../src/Func/quarry_bank_acc_func';
+import { buildRoot } from '../../src/main_tavrik';
+import { navigationRef } from '../../src/Model/routes';
+
+export const defaultCurrencies: CurrencyRecord[] = [
+  { currency_id: '1', currency_name: 'USD' },
+  { currency_id: 2, currency_name: 'KHR' },
+  { currency_id: '4', currency_name: 'THB' },
+];
+
+export function renderApp({
+  needUpdate = false,
+  version = '1.0.3',
+  bankList = defaultCurrencies,
+}: { needUpdate?: boolean; version?: string; bankList?: CurrencyRecord[] } = {}) {
+  Localization.resetForTests();
+  return render(buildRoot({ needUpdate, packageInfo: { version }, bankList }));
+}
+
+// Route names from the bottom of the stack up, dialogs included.
+export function routeStack(): string[] {
+  return navigationRef.getRootState()?.routes.map((route) => route.name) ?? [];
+}
+
+export function topRoute() {
+  const routes = navigationRef.getRootState()?.routes ?? [];
+  return routes[routes.length - 1];
+}
+
+export const t = (key: string) => Localization.i18n.t(key);
