@@ -18,7 +18,7 @@ const simArgs = ['operator-sim/main.js', '--port', String(port), '--ip-port', St
 simArgs.push('--control-port', String(port + 2));
 
 if (!android) {
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-demo'], {
+  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-demo', '--clear'], {
     EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${port}/index.php?page=`,
     EXPO_PUBLIC_PUBLIC_IP_URL: `http://127.0.0.1:${port + 1}`,
   });
@@ -32,7 +32,10 @@ if (android) {
   // --host 0.0.0.0 to try the app on a device.
   children.push(spawn('npx', ['expo', 'start', '--android'], { stdio: 'inherit' }));
 } else {
-  setTimeout(() => console.log(`\nOpen http://127.0.0.1:${port}/ in a browser (a phone-sized window suits it).\n`), 500);
+  setTimeout(
+    () => console.log(`\nOpen http://127.0.0.1:${port}/ in a browser (a phone-sized window suits it).\n`),
+    500,
+  );
 }
 
 const stop = () => {

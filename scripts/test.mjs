@@ -15,7 +15,12 @@ const steps = [
   ['jest', 'npx', ['jest', '--ci']],
   ['android export', 'npx', ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android']],
   // Built for the browser suite's simulator ports.
-  ['web export', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], E2E_SETTINGS],
+  [
+    'web export',
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
+    E2E_SETTINGS,
+  ],
   ['bundle check', 'node', ['scripts/check-bundles.mjs']],
 ];
 if (existsSync('e2e/playwright.config.ts')) {

@@ -9,9 +9,7 @@ export type RsaPublicKey = pki.rsa.PublicKey;
 
 const PKCS1_V15_OVERHEAD = 11;
 
-interface RawRsa {
-  encrypt(block: string, key: RsaPublicKey, publicKey: true): string;
-}
+const parsedKeys = new Map<string, RsaPublicKey>();
 
 // Password digest and the sign-in token. Holds no state.
 export class Encryption {
@@ -25,7 +23,13 @@ export class Encryption {
 
   // Accepts both armours (PKCS #1 "RSA PUBLIC KEY" and X.509 "PUBLIC KEY") and any line ends.
   async loadRSAPublicKeyFromPEM(): Promise<RsaPublicKey> {
-    return parseRsaPublicKeyPem(this.publicKeyPem);
+    // The asset never changes while the app runs; parse each text once.
+    let key = parsedKeys.get(this.publicKeyPem);
+    if (!key) {
+      key = parseRsaPublicKeyPem(this.publicKeyPem);
+      parsedKeys.set(this.publicKeyPem, key);
+    }
+    return key;
   }
 
   // One RSAES-PKCS1-v1_5 block. The padding is built here so that its random bytes come
@@ -39,10 +43,7 @@ export class Encryption {
     const padding = nonZeroRandomBytes(k - message.length - 3);
     block.set(padding, 2);
     block.set(message, k - message.length);
-    // Raw RSA on the already padded block.
-    const raw = forge.pki.rsa as unknown as RawRsa;
-    const encrypted = raw.encrypt(bytesToBinary(block), publicKey, true);
-    return binaryToBytes(encrypted);
+    return rsaPublicOperation(block, publicKey, k);
   }
 
   async encryptData(
@@ -83,16 +84,47 @@ function nonZeroRandomBytes(length: number): Uint8Array {
   return out;
 }
 
+// The public-key operation on the padded block, with the engine's own big integers: several
+// times faster than forge's, and the token is built on every sign-in.
+const keyNumbers = new WeakMap<RsaPublicKey, { n: bigint; e: bigint }>();
+
+function rsaPublicOperation(block: Uint8Array, publicKey: RsaPublicKey, k: number): Uint8Array {
+  let numbers = keyNumbers.get(publicKey);
+  if (!numbers) {
+    numbers = { n: BigInt(`0x${publicKey.n.toString(16)}`), e: BigInt(`0x${publicKey.e.toString(16)}`) };
+    keyNumbers.set(publicKey, numbers);
+  }
+  const c = modPow(BigInt(`0x${toHex(block)}`), numbers.e, numbers.n);
+  const hex = c.toString(16).padStart(k * 2, '0');
+  const out = new Uint8Array(k);
+  for (let i = 0; i < k; i++) out[i] = parseInt(hex.slice(i * 2, i * 2 + 2), 16);
+  return out;
+}
+
+function modPow(base: bigint, exponent: bigint, modulus: bigint): bigint {
+  let result = BigInt(1);
+  let b = base % modulus;
+  let e = exponent;
+  const zero = BigInt(0);
+  const one = BigInt(1);
+  while (e > zero) {
+    if ((e & one) === one) result = (result * b) % modulus;
+    e >>= one;
+    if (e > zero) b = (b * b) % modulus;
+  }
+  return result;
+}
+
+function toHex(bytes: Uint8Array): string {
+  let out = '';
+  for (const byte of bytes) out += byte.toString(16).padStart(2, '0');
+  return out;
+}
+
 function bytesToBinary(bytes: Uint8Array): string {
   let out = '';
   for (let i = 0; i < bytes.length; i += 4096) {
     out += String.fromCharCode(...bytes.subarray(i, i + 4096));
   }
-  return out;
-}
-
-function binaryToBytes(binary: string): Uint8Array {
-  const out = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);
   return out;
 }

@@ -65,6 +65,7 @@ export async function startTestSimulator(options: Record<string, unknown> = {}):
 // A fresh process's global state, with the environment aimed at the simulator.
 export function pointAppAt(sim: Simulator, timeoutMs = 2000): void {
   resetGlobalVariable();
+  BuildSettings.apiBaseUrl = sim.apiBaseUrl;
   AppEnvironment.setupEnv();
   AppEnvironment.baseApiUrl = sim.apiBaseUrl;
   BuildSettings.publicIpUrl = sim.publicIpUrl;

@@ -1,0 +1,191 @@
+import { NativeWebViewController, readPageFile } from '../native_controller';
+import type { PageFile } from '../page_files';
+import type { PageHooks } from '../types';
+import { FakeInput, FakePage } from './fake_page';
+
+const ids = { secret: 'secret-4567', key: '__bridge_test' };
+
+function recordingHooks(decide: (url: string) => 'navigate' | 'prevent' = () => 'navigate') {
+  const calls: string[] = [];
+  const hooks: PageHooks = {
+    onNavigationRequest: (url) => {
+      calls.push(`ask ${url}`);
+      return decide(url);
+    },
+    onPageStarted: (url) => calls.push(`started ${url}`),
+    onProgress: (percent) => calls.push(`progress ${percent}`),
+    onPageFinished: (url) => calls.push(`finished ${url}`),
+    onResourceError: () => calls.push('error'),
+  };
+  return { calls, hooks };
+}
+
+function relayTo(controller: NativeWebViewController, page: FakePage): void {
+  for (const text of page.takeSent()) controller.handleMessage(text);
+}
+
+describe('the Android web view controller', () => {
+  it('posts the game URL with an empty body and lets only its own load past the rule', async () => {
+    const controller = new NativeWebViewController({ ids });
+    const { calls, hooks } = recordingHooks((url) => (url.includes('outside') ? 'prevent' : 'navigate'));
+    await controller.setNavigationDelegate(hooks);
+    await controller.loadRequest('https://game.example/play?domain=x&secretToken=t', 'POST');
+    expect(controller.getState().source).toEqual({
+      uri: 'https://game.example/play?domain=x&secretToken=t',
+      method: 'POST',
+      body: '',
+    });
+    expect(
+      controller.handleShouldStartLoad({
+        url: 'https://game.example/play?domain=x&secretToken=t',
+        isTopFrame: true,
+      }),
+    ).toBe(true);
+    expect(calls).toEqual([]);
+    // Once through, the same address again is a navigation of the page.
+    expect(
+      controller.handleShouldStartLoad({ url: 'https://game.example/play?domain=x&secretToken=t' }),
+    ).toBe(true);
+    expect(controller.handleShouldStartLoad({ url: 'https://outside.example/', isTopFrame: true })).toBe(
+      false,
+    );
+    expect(calls).toEqual([
+      'ask https://game.example/play?domain=x&secretToken=t',
+      'ask https://outside.example/',
+    ]);
+
+    await controller.loadRequest('https://game.example', 'GET');
+    expect(controller.getState().source).toEqual({ uri: 'https://game.example' });
+    await expect(controller.loadRequest('javascript:alert(1)', 'GET')).rejects.toThrow();
+    expect(controller.getState().source).toEqual({ uri: 'https://game.example' });
+  });
+
+  it('loads an address the view already shows from inside the page, which the view would skip', async () => {
+    const controller = new NativeWebViewController({ ids });
+    const page = new FakePage();
+    page.running = false;
+    controller.attach(page);
+    await controller.loadRequest('https://game.example/', 'GET');
+    controller.handleLoadEnd({ url: 'https://game.example/', canGoBack: false });
+    await controller.loadRequest('https://GAME.example', 'GET');
+    expect(controller.getState().source).toEqual({ uri: 'https://game.example/' });
+    expect(page.injected.pop()).toContain('location.assign("https://GAME.example")');
+  });
+
+  it('maps the view events onto the page hooks and tracks history and address', async () => {
+    const controller = new NativeWebViewController({ ids });
+    const { calls, hooks } = recordingHooks();
+    await controller.setNavigationDelegate(hooks);
+    const scrolls: number[][] = [];
+    await controller.setOnScrollPositionChange((x, y) => scrolls.push([x, y]));
+    const page = new FakePage();
+    controller.attach(page);
+
+    expect(await controller.currentUrl()).toBeNull();
+    controller.handleLoadStart({ url: 'https://game.example/en/', canGoBack: false });
+    controller.handleLoadProgress({ progress: 0.456 });
+    controller.handleLoadProgress({ progress: 1 });
+    controller.handleLoadEnd({ url: 'https://game.example/en/', canGoBack: true });
+    controller.handleError({ description: 'net::ERR_FAILED' });
+    controller.handleScroll({ contentOffset: { x: 0, y: 120 } });
+    controller.handleScroll({ contentOffset: { x: Number.NaN, y: 5 } });
+    expect(calls).toEqual([
+      'started https://game.example/en/',
+      'progress 46',
+      'progress 100',
+      'finished https://game.example/en/',
+      'error',
+    ]);
+    expect(scrolls).toEqual([[0, 120]]);
+    expect(await controller.currentUrl()).toBe('https://game.example/en/');
+    expect(await controller.canGoBack()).toBe(true);
+    await controller.goBack();
+    expect(page.wentBack).toBe(1);
+    controller.handleNavigationStateChange({ url: 'https://game.example/', canGoBack: false });
+    await controller.goBack();
+    expect(page.wentBack).toBe(1);
+  });
+
+  it('queues commands until the view mounts and answers script results', async () => {
+    const controller = new NativeWebViewController({ ids });
+    await controller.loadRequest('https://game.example/', 'GET');
+    const value = controller.runJavaScriptReturningResult('({ cookie: "a=1; theme=day-mode" }).cookie');
+    const failing = controller.runJavaScript('throw new Error("page trouble")');
+    await controller.clearCache();
+    const page = new FakePage();
+    controller.attach(page);
+    relayTo(controller, page);
+    await expect(value).resolves.toBe('a=1; theme=day-mode');
+    await expect(failing).rejects.toThrow('The script failed');
+    expect(page.cacheCleared).toBe(1);
+  });
+
+  it('never leaves a script caller waiting: a time-out or disposal rejects', async () => {
+    jest.useFakeTimers();
+    try {
+      const controller = new NativeWebViewController({ ids, resultTimeoutMs: 3000 });
+      const page = new FakePage();
+      page.running = false;
+      controller.attach(page);
+      const lost = controller.runJavaScriptReturningResult('1');
+      jest.advanceTimersByTime(3000);
+      await expect(lost).rejects.toThrow();
+      const pending = controller.runJavaScriptReturningResult('2');
+      controller.dispose();
+      await expect(pending).rejects.toThrow();
+      await expect(controller.runJavaScript('3')).rejects.toThrow();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('routes a file input to the chooser and hands the chosen files to the input', async () => {
+    const hello: PageFile = { name: 'photo.png', type: 'image/png', data: 'aGVsbG8=', base64: true };
+    const read: string[] = [];
+    const controller = new NativeWebViewController({
+      ids,
+      readFile: async (uri) => {
+        read.push(uri);
+        if (uri.includes('broken')) throw new Error('unreadable');
+        return hello;
+      },
+    });
+    const asked: string[][] = [];
+    const answers = [['file:///broken.png', 'file:///photo.png'], []];
+    await controller.setOnShowFileSelector(async (accept) => {
+      asked.push(accept);
+      return answers.shift() ?? [];
+    });
+    const page = new FakePage();
+    controller.attach(page);
+    page.run(controller.getState().pageScript);
+
+    const input = new FakeInput(' image/* , .png,');
+    expect(page.click(input).prevented).toBe(true);
+    relayTo(controller, page);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(asked).toEqual([['image/*', '.png']]);
+    expect(read).toEqual(['file:///broken.png', 'file:///photo.png']);
+    expect(input.files.map((f) => [f.name, f.options.type, f.text()])).toEqual([
+      ['photo.png', 'image/png', 'hello'],
+    ]);
+    expect(input.events).toEqual(['input', 'change']);
+
+    // A cancelled chooser empties the input.
+    input.events.length = 0;
+    page.click(input);
+    relayTo(controller, page);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(input.files).toEqual([]);
+    expect(input.events).toEqual(['input', 'change']);
+  });
+
+  it('reads a data: URI from the picker without touching the network', async () => {
+    await expect(readPageFile('data:image/png;base64,aGk=')).resolves.toEqual({
+      name: 'image.png',
+      type: 'image/png',
+      data: 'aGk=',
+      base64: true,
+    });
+  });
+});

@@ -1,0 +1,92 @@
+import fc from 'fast-check';
+
+import { fileNameFor, parseDataUrl, typeFor } from '../page_files';
+import { PageHistory } from '../page_history';
+import { isSamePageFragment, isWebUrl, normalizeUrl, parseAccept, sameUrl } from '../urls';
+
+describe('URL handling', () => {
+  it('compares addresses as a web view reports them', () => {
+    expect(sameUrl('https://Game.Example', 'https://game.example/')).toBe(true);
+    expect(sameUrl('http://game.example:80/a?b=1', 'http://game.example/a?b=1')).toBe(true);
+    expect(sameUrl('https://game.example:8443/', 'https://game.example/')).toBe(false);
+    expect(sameUrl('https://game.example/A', 'https://game.example/a')).toBe(false);
+    expect(sameUrl('https://game.example/?q=1', 'https://game.example/?q=2')).toBe(false);
+    expect(sameUrl(undefined, 'https://game.example/')).toBe(false);
+    fc.assert(
+      fc.property(fc.webUrl({ withQueryParameters: true, withFragments: true }), (url) => {
+        expect(isWebUrl(url)).toBe(true);
+        expect(normalizeUrl(normalizeUrl(url))).toBe(normalizeUrl(url));
+        expect(
+          sameUrl(
+            url,
+            url.replace(/^https?/, (s) => s.toUpperCase()),
+          ),
+        ).toBe(true);
+      }),
+    );
+  });
+
+  it('loads only http and https addresses', () => {
+    for (const url of [
+      'javascript:alert(1)',
+      'file:///sdcard/a.html',
+      'game.example',
+      '//game.example',
+      'http://',
+    ]) {
+      expect(isWebUrl(url)).toBe(false);
+    }
+  });
+
+  it('tells a fragment of the shown page from a navigation', () => {
+    expect(isSamePageFragment('https://g.example/en/#top', 'https://g.example/en/')).toBe(true);
+    expect(isSamePageFragment('https://g.example/th/#top', 'https://g.example/en/')).toBe(false);
+    expect(isSamePageFragment('https://g.example/en/', 'https://g.example/en/#top')).toBe(false);
+  });
+
+  it('lists the accepted types of a file input', () => {
+    expect(parseAccept(' image/* ,.png,, image/jpeg ')).toEqual(['image/*', '.png', 'image/jpeg']);
+    expect(parseAccept(null)).toEqual([]);
+  });
+
+  it('names and types a chosen file so that pages accept it', () => {
+    expect(fileNameFor('file:///data/user/0/cache/ImagePicker/IMG%201.jpeg?x=1', '')).toBe('IMG 1.jpeg');
+    expect(fileNameFor('content://media/external/images/media/1234', 'image/png')).toBe('1234.png');
+    expect(fileNameFor('data:image/webp;base64,AAAA', 'image/webp')).toBe('image.webp');
+    expect(fileNameFor('blob:http://localhost/6f1c', '')).toBe('image');
+    expect(typeFor('application/octet-stream', 'a.JPG')).toBe('image/jpeg');
+    expect(typeFor('image/gif', 'a.png')).toBe('image/gif');
+    expect(parseDataUrl('data:image/png;base64,aG k=\n')).toEqual({
+      type: 'image/png',
+      base64: true,
+      data: 'aGk=',
+    });
+    expect(parseDataUrl('data:,a%20b')).toEqual({ type: '', base64: false, data: 'a%20b' });
+    expect(parseDataUrl('https://x/')).toBeUndefined();
+  });
+});
+
+describe('the iframe history fallback', () => {
+  it('never counts more steps back than the frame has', () => {
+    const history = new PageHistory();
+    expect(history.canGoBack).toBe(false);
+    history.loaded('https://g/1', 'navigate');
+    history.loaded('https://g/1', 'reload');
+    expect(history.canGoBack).toBe(false);
+    history.loaded('https://g/2', 'navigate');
+    history.loaded('https://g/3', 'navigate');
+    history.wentBack();
+    history.loaded('https://g/2', 'back_forward');
+    expect(history.canGoBack).toBe(true);
+    // The browser's own forward button.
+    history.loaded('https://g/3', 'back_forward');
+    history.wentBack();
+    history.loaded('https://g/2', 'back_forward');
+    history.wentBack();
+    history.loaded('https://g/1', 'back_forward');
+    expect(history.canGoBack).toBe(false);
+    // A foreign page, whose address is unknown, still counts as a step.
+    history.loaded('', undefined);
+    expect(history.canGoBack).toBe(true);
+  });
+});

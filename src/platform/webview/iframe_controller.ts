@@ -1,0 +1,538 @@
+import { plainValue } from './bridge';
+import { fileNameFor, typeFor } from './page_files';
+import { PageHistory, type LoadKind } from './page_history';
+import type { NavigationDecision, PageHooks, WebViewController } from './types';
+import { isSamePageFragment, isWebUrl, parseAccept, sameUrl } from './urls';
+
+// The controller behind the web build's iframe. Browsers let the app into the page only while
+// the page is on the app's own origin; on any other origin the page still loads and everything
+// that needs its document is skipped (a SecurityError is never let out).
+
+type FrameWindow = Window & typeof globalThis;
+
+interface PageLoad {
+  url: string;
+  method: 'GET' | 'POST';
+}
+
+// Scripts run, forms post and the page keeps its origin; popups and moving the app are refused.
+const SANDBOX_SCRIPTS = 'allow-scripts allow-same-origin allow-forms';
+const SANDBOX_NO_SCRIPTS = 'allow-same-origin allow-forms';
+
+export class IframeWebViewController implements WebViewController {
+  readonly frameName: string;
+  private frame: HTMLIFrameElement | null = null;
+  private readonly channels = new Map<string, (message: string) => void>();
+  private hooks: PageHooks | undefined;
+  private scrollListener: ((x: number, y: number) => void) | undefined;
+  private chooser: ((acceptTypes: string[]) => Promise<string[]>) | undefined;
+  private choosing = false;
+  private scriptsOn = true;
+  private history = new PageHistory();
+  private pageCleanups: (() => void)[] = [];
+  private waitingLoad: PageLoad | undefined;
+  private lastLoad: PageLoad | undefined;
+  private pendingUrl: string | undefined;
+  private nextUrl: string | undefined;
+  private allowedUrl: string | undefined;
+  private knownUrl: string | undefined;
+  private hasLoaded = false;
+  private startReported = false;
+  private disposed = false;
+
+  constructor(frameName: string) {
+    this.frameName = frameName;
+  }
+
+  get sandbox(): string {
+    return this.scriptsOn ? SANDBOX_SCRIPTS : SANDBOX_NO_SCRIPTS;
+  }
+
+  // The view's ref: the iframe as it mounts, null as it goes.
+  attach = (frame: HTMLIFrameElement | null): void => {
+    if (frame === this.frame) return;
+    if (this.frame) {
+      this.frame.removeEventListener('load', this.onFrameLoad);
+      this.detachPage();
+    }
+    this.frame = this.disposed ? null : frame;
+    if (!this.frame) return;
+    this.frame.addEventListener('load', this.onFrameLoad);
+    // A frame mounted anew starts empty: it shows the app's last load again, as Android would.
+    this.hasLoaded = false;
+    this.startReported = false;
+    this.history = new PageHistory();
+    const load = this.waitingLoad ?? this.lastLoad;
+    this.waitingLoad = undefined;
+    if (!load) return;
+    // Out of React's commit: the load's page-started hook updates app state.
+    queueMicrotask(() => {
+      if (this.frame === frame && !this.disposed) this.startLoad(load.url, load.method);
+    });
+  };
+
+  // --- WebViewController
+
+  async loadRequest(url: string, method: 'GET' | 'POST'): Promise<void> {
+    if (this.disposed) return;
+    if (!isWebUrl(url)) throw new Error('Only web addresses can be loaded');
+    if (!this.frame) {
+      this.waitingLoad = { url, method };
+      return;
+    }
+    this.startLoad(url, method);
+  }
+
+  async runJavaScript(script: string): Promise<void> {
+    const w = this.scriptWindow();
+    if (!w) return;
+    try {
+      w.eval(script);
+    } catch {
+      throw new Error('The script failed');
+    }
+  }
+
+  async runJavaScriptReturningResult(script: string): Promise<unknown> {
+    const w = this.scriptWindow();
+    if (!w) throw new Error('The page cannot be reached');
+    try {
+      return plainValue(w.eval(script));
+    } catch {
+      throw new Error('The script failed');
+    }
+  }
+
+  async canGoBack(): Promise<boolean> {
+    // A foreign page's history is out of reach, and the tab's own back might move the app.
+    const w = this.hasLoaded ? this.pageWindow() : null;
+    if (!w) return false;
+    const navigation = this.navigationOf(w);
+    if (navigation && typeof navigation.canGoBack === 'boolean') return navigation.canGoBack;
+    return this.history.canGoBack;
+  }
+
+  async goBack(): Promise<void> {
+    if (!(await this.canGoBack())) return;
+    const w = this.pageWindow();
+    if (!w) return;
+    const navigation = this.navigationOf(w);
+    try {
+      this.history.wentBack();
+      if (navigation) {
+        // Walks the frame's own entries only, never the app's.
+        const result = navigation.back();
+        result.committed?.catch(ignore);
+        result.finished?.catch(ignore);
+      } else {
+        w.history.back();
+      }
+    } catch {
+      // the page has gone or turned foreign meanwhile
+    }
+  }
+
+  async currentUrl(): Promise<string | null> {
+    const w = this.hasLoaded ? this.pageWindow() : null;
+    const href = w ? hrefOf(w) : undefined;
+    return href ?? this.knownUrl ?? null;
+  }
+
+  async clearCache(): Promise<void> {
+    // The browser keeps the cache; a page cannot clear it.
+  }
+
+  async clearLocalStorage(): Promise<void> {
+    const w = this.pageWindow();
+    try {
+      w?.localStorage.clear();
+    } catch {
+      // storage refused (foreign or blocked)
+    }
+  }
+
+  async addJavaScriptChannel(name: string, onMessage: (message: string) => void): Promise<void> {
+    if (this.disposed) return;
+    this.channels.set(name, onMessage);
+    const w = this.hasLoaded ? this.pageWindow() : null;
+    if (w) this.installChannel(w, name);
+  }
+
+  async setJavaScriptMode(mode: 'unrestricted' | 'disabled'): Promise<void> {
+    if (this.disposed) return;
+    this.scriptsOn = mode === 'unrestricted';
+    // Takes effect with the frame's next page, as on Android.
+    this.frame?.setAttribute('sandbox', this.sandbox);
+  }
+
+  async setNavigationDelegate(hooks: PageHooks): Promise<void> {
+    if (!this.disposed) this.hooks = hooks;
+  }
+
+  async setOnScrollPositionChange(listener: ((x: number, y: number) => void) | undefined): Promise<void> {
+    if (!this.disposed) this.scrollListener = listener;
+  }
+
+  async setOnShowFileSelector(
+    chooser: ((acceptTypes: string[]) => Promise<string[]>) | undefined,
+  ): Promise<void> {
+    if (!this.disposed) this.chooser = chooser;
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    if (this.frame) this.frame.removeEventListener('load', this.onFrameLoad);
+    this.detachPage();
+    this.frame = null;
+    this.hooks = undefined;
+    this.scrollListener = undefined;
+    this.chooser = undefined;
+    this.channels.clear();
+    this.waitingLoad = undefined;
+  }
+
+  // --- loading
+
+  private startLoad(url: string, method: 'GET' | 'POST'): void {
+    const frame = this.frame;
+    if (!frame) return;
+    this.lastLoad = { url, method };
+    this.pendingUrl = url;
+    this.reportStarted(url);
+    if (method === 'POST') {
+      this.postInto(frame, url);
+      return;
+    }
+    try {
+      const w = frame.contentWindow;
+      if (!w) throw new Error('no window');
+      // The location setter works even on a foreign page.
+      w.location.href = url;
+    } catch {
+      frame.src = url;
+    }
+  }
+
+  // A form without fields posts an empty body into the frame, with the URL's query as its data.
+  private postInto(frame: HTMLIFrameElement, url: string): void {
+    const doc = frame.ownerDocument;
+    const w = this.pageWindow();
+    try {
+      // The page may have renamed its window, which would send the form to a new tab.
+      if (w && w.name !== this.frameName) w.name = this.frameName;
+    } catch {
+      // foreign page: its name is out of reach
+    }
+    const form = doc.createElement('form');
+    form.method = 'post';
+    form.action = url;
+    form.target = this.frameName;
+    form.style.display = 'none';
+    (doc.body ?? doc.documentElement).appendChild(form);
+    try {
+      HTMLFormElement.prototype.submit.call(form);
+    } finally {
+      form.remove();
+    }
+  }
+
+  private onFrameLoad = (): void => {
+    if (this.disposed || !this.frame) return;
+    const w = this.pageWindow();
+    const href = w ? hrefOf(w) : undefined;
+    // The empty document an iframe starts with is no page of the game.
+    if (
+      !this.hasLoaded &&
+      (href === 'about:blank' || (href === undefined && this.pendingUrl === undefined))
+    ) {
+      return;
+    }
+    this.hasLoaded = true;
+    // A foreign page's address is unknown; the last one asked for is the best guess.
+    const url = href ?? this.pendingUrl ?? this.nextUrl ?? this.knownUrl ?? '';
+    this.knownUrl = url;
+    this.pendingUrl = undefined;
+    this.nextUrl = undefined;
+    this.allowedUrl = undefined;
+    this.startReported = false;
+    this.history.loaded(href ?? '', w ? loadKindOf(w) : undefined);
+    this.detachPage();
+    if (w) this.attachPage(w);
+    const hooks = this.hooks;
+    if (!hooks) return;
+    quietly(() => hooks.onProgress(100));
+    quietly(() => hooks.onPageFinished(url));
+  };
+
+  private reportStarted(url: string): void {
+    if (this.startReported) return;
+    this.startReported = true;
+    const hooks = this.hooks;
+    if (hooks) quietly(() => hooks.onPageStarted(url));
+  }
+
+  // --- the page's document
+
+  private attachPage(w: FrameWindow): void {
+    try {
+      for (const name of this.channels.keys()) this.installChannel(w, name);
+      // The sandbox already refuses popups; this keeps scripts from trying.
+      w.open = () => null;
+      this.listen(w, 'click', (event) => this.onPageClick(w, event as MouseEvent), true);
+      this.listen(w, 'scroll', () => this.onPageScroll(w), false);
+      // pagehide, not beforeunload: a navigation that never commits (a 204, a download) must
+      // not leave the page marked as loading.
+      this.listen(
+        w,
+        'pagehide',
+        () => this.reportStarted(this.nextUrl ?? this.pendingUrl ?? this.knownUrl ?? ''),
+        false,
+      );
+      this.patchShowPicker(w);
+      const navigation = this.navigationOf(w);
+      if (navigation)
+        this.listen(navigation, 'navigate', (event) => this.onPageNavigate(event as NavigateEvent), false);
+    } catch {
+      // the page turned foreign or closed while being set up
+    }
+  }
+
+  private detachPage(): void {
+    const cleanups = this.pageCleanups;
+    this.pageCleanups = [];
+    for (const cleanup of cleanups) quietly(cleanup);
+  }
+
+  private listen(target: EventTarget, type: string, handler: (event: Event) => void, capture: boolean): void {
+    const listener = (event: Event) => {
+      if (!this.disposed) quietly(() => handler(event));
+    };
+    target.addEventListener(type, listener, capture);
+    this.pageCleanups.push(() => target.removeEventListener(type, listener, capture));
+  }
+
+  private installChannel(w: FrameWindow, name: string): void {
+    const post = (message: unknown) => {
+      const handler = this.channels.get(name);
+      if (!handler || this.disposed) return;
+      let text: string;
+      try {
+        text = String(message);
+      } catch {
+        return;
+      }
+      quietly(() => handler(text));
+    };
+    try {
+      (w as unknown as Record<string, unknown>)[name] = { postMessage: post };
+    } catch {
+      // a page property that refuses to be replaced
+    }
+  }
+
+  private onPageClick(w: FrameWindow, event: MouseEvent): void {
+    const element = firstTarget(event);
+    if (isFileInput(element)) {
+      event.preventDefault();
+      void this.chooseFiles(w, element);
+      return;
+    }
+    const anchor = closestAnchor(element);
+    if (!anchor || event.defaultPrevented || anchor.hasAttribute('download')) return;
+    const url = anchor.href;
+    if (typeof url !== 'string' || !isWebUrl(url) || isSamePageFragment(url, hrefOf(w) ?? '')) return;
+    if (this.decide(url) === 'prevent') {
+      event.preventDefault();
+      return;
+    }
+    this.allowedUrl = url;
+    this.nextUrl = url;
+    const target = (anchor.getAttribute('target') ?? '').trim().toLowerCase();
+    if (target !== '' && target !== '_self') {
+      // Like the Android view with one window: links for another window or the top open here.
+      event.preventDefault();
+      w.location.href = url;
+    }
+  }
+
+  // Navigations by the page's scripts and forms, where the browser has the Navigation API.
+  private onPageNavigate(event: NavigateEvent): void {
+    if (!event.cancelable || event.hashChange || event.downloadRequest !== null) return;
+    if (event.navigationType !== 'push' && event.navigationType !== 'replace') return;
+    if (event.destination.sameDocument || event.formData !== null) return;
+    const url = event.destination.url;
+    if (sameUrl(url, this.pendingUrl)) return;
+    if (sameUrl(url, this.allowedUrl)) {
+      this.allowedUrl = undefined;
+      return;
+    }
+    if (this.decide(url) === 'prevent') {
+      event.preventDefault();
+      return;
+    }
+    this.nextUrl = url;
+  }
+
+  private onPageScroll(w: FrameWindow): void {
+    const listener = this.scrollListener;
+    const x = w.scrollX;
+    if (listener && Number.isFinite(x)) listener(x, w.scrollY);
+  }
+
+  private patchShowPicker(w: FrameWindow): void {
+    const proto = w.HTMLInputElement?.prototype;
+    const show = proto?.showPicker;
+    if (!proto || typeof show !== 'function') return;
+    const routeFileInputs = (input: HTMLInputElement) => {
+      if (isFileInput(input)) {
+        void this.chooseFiles(w, input);
+        return;
+      }
+      show.call(input);
+    };
+    proto.showPicker = function showPicker(this: HTMLInputElement) {
+      routeFileInputs(this);
+    };
+    this.pageCleanups.push(() => {
+      proto.showPicker = show;
+    });
+  }
+
+  private decide(url: string): NavigationDecision {
+    const hooks = this.hooks;
+    if (!hooks) return 'navigate';
+    try {
+      return hooks.onNavigationRequest(url);
+    } catch {
+      return 'navigate';
+    }
+  }
+
+  private async chooseFiles(w: FrameWindow, input: HTMLInputElement): Promise<void> {
+    // One chooser at a time, as with the platform's own.
+    if (this.choosing) return;
+    this.choosing = true;
+    const files: File[] = [];
+    try {
+      const chooser = this.chooser;
+      const uris: unknown = chooser ? await chooser(parseAccept(input.getAttribute('accept'))) : [];
+      for (const uri of Array.isArray(uris) ? uris : []) {
+        if (typeof uri !== 'string') continue;
+        if (files.length > 0 && !input.multiple) break;
+        const file = await readFile(w, uri);
+        if (file) files.push(file);
+      }
+    } catch {
+      // a chooser that failed answers no file
+      files.length = 0;
+    } finally {
+      this.choosing = false;
+    }
+    if (this.disposed || !input.isConnected) return;
+    try {
+      putFiles(w, input, files);
+    } catch {
+      // the page went away meanwhile
+    }
+  }
+
+  // --- reaching the page
+
+  // The frame's window while its document is on the app's origin, else null.
+  private pageWindow(): FrameWindow | null {
+    const w = this.frame?.contentWindow;
+    if (!w) return null;
+    try {
+      void w.document;
+      return w as FrameWindow;
+    } catch {
+      return null;
+    }
+  }
+
+  private scriptWindow(): FrameWindow | null {
+    if (this.disposed || !this.scriptsOn || !this.hasLoaded) return null;
+    return this.pageWindow();
+  }
+
+  private navigationOf(w: FrameWindow | null): Navigation | undefined {
+    try {
+      const navigation = (w as { navigation?: Navigation } | null)?.navigation;
+      return navigation && typeof navigation.back === 'function' ? navigation : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+}
+
+async function readFile(w: FrameWindow, uri: string): Promise<File | undefined> {
+  try {
+    // blob: and data: URLs from the web image picker belong to the app's window.
+    const blob = await (await fetch(uri)).blob();
+    const name = fileNameFor(uri, blob.type);
+    return new w.File([blob], name, { type: typeFor(blob.type, name) });
+  } catch {
+    return undefined;
+  }
+}
+
+function putFiles(w: FrameWindow, input: HTMLInputElement, files: File[]): void {
+  const had = (input.files?.length ?? 0) > 0;
+  const transfer = new w.DataTransfer();
+  for (const file of files) transfer.items.add(file);
+  input.files = transfer.files;
+  const fire = (type: string) => input.dispatchEvent(new w.Event(type, { bubbles: true }));
+  if (files.length > 0 || had) {
+    fire('input');
+    fire('change');
+  } else {
+    fire('cancel');
+  }
+}
+
+function hrefOf(w: Window): string | undefined {
+  try {
+    return w.location.href;
+  } catch {
+    return undefined;
+  }
+}
+
+function loadKindOf(w: Window): LoadKind {
+  try {
+    const entry = w.performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
+    const type = entry?.type;
+    return type === 'navigate' || type === 'reload' || type === 'back_forward' ? type : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+// Elements of the frame come from its own realm, so they are told apart by shape, not instanceof.
+function firstTarget(event: Event): Element | null {
+  const path = event.composedPath();
+  const first = path.length > 0 ? path[0] : event.target;
+  return first && typeof (first as Element).tagName === 'string' ? (first as Element) : null;
+}
+
+function isFileInput(element: Element | null): element is HTMLInputElement {
+  return (
+    element?.tagName.toUpperCase() === 'INPUT' && (element as HTMLInputElement).type.toLowerCase() === 'file'
+  );
+}
+
+function closestAnchor(element: Element | null): HTMLAnchorElement | null {
+  const found = element?.closest('a[href]');
+  return found && found.tagName.toUpperCase() === 'A' ? (found as HTMLAnchorElement) : null;
+}
+
+function ignore(): void {}
+
+function quietly(run: () => void): void {
+  try {
+    run();
+  } catch {
+    // deliberately ignored: the page's troubles stay in the page
+  }
+}

@@ -1,0 +1,77 @@
+import { createElement, useCallback, useSyncExternalStore, type ComponentType, type Ref } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { WebView, type WebViewProps as LibraryProps } from 'react-native-webview';
+
+import { randomBytes } from '../random_bytes';
+import { NativeWebViewController, type NativeWebViewHandle } from './native_controller';
+import type { WebViewApi, WebViewController, WebViewProps } from './types';
+
+// The library types its WebView without a ref; the mounted instance carries the commands.
+const LibraryWebView = WebView as unknown as ComponentType<LibraryProps & { ref?: Ref<NativeWebViewHandle> }>;
+
+// Only web pages: anything else (intent:, tel:, ...) the library hands to the system itself.
+const ORIGINS = ['http://*', 'https://*'];
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: 'transparent' },
+});
+
+function secret(bytes: number): string {
+  return Array.from(randomBytes.fill(new Uint8Array(bytes)), (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+function createController(): WebViewController {
+  return new NativeWebViewController({ ids: { secret: secret(16), key: `__bridge_${secret(8)}` } });
+}
+
+function GamePage({ controller, interactive }: WebViewProps) {
+  const native = controller instanceof NativeWebViewController ? controller : undefined;
+  return createElement(
+    View,
+    { style: styles.fill, pointerEvents: interactive ? 'auto' : 'none', collapsable: false },
+    native ? createElement(BoundWebView, { controller: native }) : null,
+  );
+}
+
+function BoundWebView({ controller }: { controller: NativeWebViewController }) {
+  const state = useSyncExternalStore(controller.subscribe, controller.getState);
+  const attach = useCallback((handle: NativeWebViewHandle | null) => controller.attach(handle), [controller]);
+  // Nothing to show before the first load; an empty WebView would report about:blank as a page.
+  if (!state.source) return null;
+  return createElement(LibraryWebView, {
+    ref: attach,
+    style: styles.fill,
+    source: state.source,
+    javaScriptEnabled: state.javaScriptEnabled,
+    injectedJavaScriptBeforeContentLoaded: state.pageScript,
+    // Again once the document exists, in case the early run met the previous document.
+    injectedJavaScript: state.pageScript,
+    originWhitelist: ORIGINS,
+    allowFileAccess: false,
+    allowFileAccessFromFileURLs: false,
+    allowUniversalAccessFromFileURLs: false,
+    mixedContentMode: 'never',
+    javaScriptCanOpenWindowsAutomatically: false,
+    setSupportMultipleWindows: false,
+    thirdPartyCookiesEnabled: false,
+    domStorageEnabled: true,
+    geolocationEnabled: false,
+    webviewDebuggingEnabled: __DEV__,
+    onShouldStartLoadWithRequest: (event) => controller.handleShouldStartLoad(event),
+    onLoadStart: (event) => controller.handleLoadStart(event.nativeEvent),
+    onLoadProgress: (event) => controller.handleLoadProgress(event.nativeEvent),
+    onLoadEnd: (event) => controller.handleLoadEnd(event.nativeEvent),
+    onNavigationStateChange: (event) => controller.handleNavigationStateChange(event),
+    onError: (event) => {
+      // Keeps the library's own error screen, with its technical details, off the player's screen.
+      event.preventDefault();
+      controller.handleError(event.nativeEvent);
+    },
+    onLoadSubResourceError: (event) => controller.handleError(event.nativeEvent),
+    onHttpError: (event) => controller.handleHttpError(event.nativeEvent),
+    onMessage: (event) => controller.handleMessage(event.nativeEvent.data),
+    onScroll: (event) => controller.handleScroll(event.nativeEvent),
+  });
+}
+
+export const webView = { createController, View: GamePage } satisfies WebViewApi;

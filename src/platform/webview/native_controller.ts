@@ -1,0 +1,401 @@
+import { bootScript, decodeBridgeMessage, deliverFilesScript, runScript, type RuntimeIds } from './bridge';
+import { fileNameFor, parseDataUrl, typeFor, type PageFile } from './page_files';
+import type { PageHooks, WebViewController } from './types';
+import { isWebUrl, sameUrl } from './urls';
+
+// The controller behind react-native-webview. It owns what the view renders and answers the
+// view's events; the mounted WebView only carries out commands.
+
+// The commands of the mounted WebView that the controller uses.
+export interface NativeWebViewHandle {
+  injectJavaScript(script: string): void;
+  goBack(): void;
+  clearCache(includeDiskFiles: boolean): void;
+}
+
+export type NativeSource = { uri: string } | { uri: string; method: 'POST'; body: '' };
+
+// What the view renders, replaced as a whole on every change.
+export interface NativeViewState {
+  source: NativeSource | undefined;
+  javaScriptEnabled: boolean;
+  // Set up again by the web view at every page start, and once more at every page end.
+  pageScript: string;
+}
+
+export interface NativeControllerOptions {
+  ids: RuntimeIds;
+  // A script that never answers must not leave its caller waiting.
+  resultTimeoutMs?: number;
+  readFile?: (uri: string) => Promise<PageFile>;
+}
+
+interface PendingResult {
+  resolve(value: unknown): void;
+  reject(error: Error): void;
+  timer: ReturnType<typeof setTimeout>;
+}
+
+const RESULT_TIMEOUT_MS = 5000;
+
+export class NativeWebViewController implements WebViewController {
+  private readonly ids: RuntimeIds;
+  private readonly timeoutMs: number;
+  private readonly readFile: (uri: string) => Promise<PageFile>;
+  private readonly channels = new Map<string, (message: string) => void>();
+  private readonly results = new Map<number, PendingResult>();
+  private readonly queue: ((handle: NativeWebViewHandle) => void)[] = [];
+  private readonly listeners = new Set<() => void>();
+  private handle: NativeWebViewHandle | null = null;
+  private hooks: PageHooks | undefined;
+  private scrollListener: ((x: number, y: number) => void) | undefined;
+  private chooser: ((acceptTypes: string[]) => Promise<string[]>) | undefined;
+  private choosing = false;
+  private state: NativeViewState;
+  private notifyScheduled = false;
+  private pendingLoad: string | undefined;
+  private url: string | undefined;
+  private historyBack = false;
+  private lastRequest = 0;
+  private disposed = false;
+
+  constructor(options: NativeControllerOptions) {
+    this.ids = options.ids;
+    this.timeoutMs = options.resultTimeoutMs ?? RESULT_TIMEOUT_MS;
+    this.readFile = options.readFile ?? readPageFile;
+    // The game needs scripts; a page loaded before the mode was set would come up without them.
+    this.state = { source: undefined, javaScriptEnabled: true, pageScript: bootScript(this.ids, []) };
+  }
+
+  // --- what the view binds to
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  getState = (): NativeViewState => this.state;
+
+  attach = (handle: NativeWebViewHandle | null): void => {
+    this.handle = this.disposed ? null : handle;
+    if (!this.handle) return;
+    const waiting = this.queue.splice(0);
+    for (const command of waiting) this.command(command);
+  };
+
+  handleMessage(data: unknown): void {
+    const message = decodeBridgeMessage(data, this.ids.secret);
+    if (!message || this.disposed) return;
+    switch (message.kind) {
+      case 'channel': {
+        const handler = this.channels.get(message.channel);
+        if (handler) quietly(() => handler(message.message));
+        return;
+      }
+      case 'result': {
+        const pending = this.results.get(message.id);
+        if (!pending) return;
+        this.results.delete(message.id);
+        clearTimeout(pending.timer);
+        if (message.ok) pending.resolve(message.value);
+        else pending.reject(new Error('The script failed'));
+        return;
+      }
+      case 'fileChooser':
+        void this.chooseFiles(message.id, message.accept);
+        return;
+    }
+  }
+
+  // The navigation rule; loads the app started itself pass untouched.
+  handleShouldStartLoad(event: unknown): boolean {
+    const url = textField(event, 'url') ?? '';
+    if (field(event, 'isTopFrame') !== false && sameUrl(url, this.pendingLoad)) {
+      this.pendingLoad = undefined;
+      return true;
+    }
+    const hooks = this.hooks;
+    if (!hooks || this.disposed) return true;
+    try {
+      return hooks.onNavigationRequest(url) !== 'prevent';
+    } catch {
+      return true;
+    }
+  }
+
+  handleLoadStart(event: unknown): void {
+    this.updateNavigation(event);
+    const url = textField(event, 'url') ?? '';
+    // postUrl and loadUrl never ask the rule, so the pending load ends when it starts.
+    if (sameUrl(url, this.pendingLoad)) this.pendingLoad = undefined;
+    this.callHook((hooks) => hooks.onPageStarted(url));
+  }
+
+  handleLoadProgress(event: unknown): void {
+    this.updateNavigation(event);
+    const progress = field(event, 'progress');
+    if (typeof progress !== 'number' || !Number.isFinite(progress)) return;
+    const percent = Math.round(Math.min(1, Math.max(0, progress)) * 100);
+    this.callHook((hooks) => hooks.onProgress(percent));
+  }
+
+  handleLoadEnd(event: unknown): void {
+    this.updateNavigation(event);
+    const url = textField(event, 'url') ?? this.url ?? '';
+    this.callHook((hooks) => hooks.onPageFinished(url));
+  }
+
+  handleNavigationStateChange(event: unknown): void {
+    this.updateNavigation(event);
+  }
+
+  handleError(event: unknown): void {
+    const description = textField(event, 'description') ?? '';
+    this.callHook((hooks) => hooks.onResourceError(description));
+  }
+
+  handleHttpError(event: unknown): void {
+    const status = field(event, 'statusCode');
+    this.callHook((hooks) => hooks.onResourceError(typeof status === 'number' ? `HTTP ${status}` : 'HTTP'));
+  }
+
+  handleScroll(event: unknown): void {
+    const offset = field(event, 'contentOffset');
+    const x = field(offset, 'x');
+    const y = field(offset, 'y');
+    const listener = this.scrollListener;
+    if (!listener || this.disposed || typeof x !== 'number' || !Number.isFinite(x)) return;
+    quietly(() => listener(x, typeof y === 'number' ? y : 0));
+  }
+
+  // --- WebViewController
+
+  async loadRequest(url: string, method: 'GET' | 'POST'): Promise<void> {
+    if (this.disposed) return;
+    if (!isWebUrl(url)) throw new Error('Only web addresses can be loaded');
+    const next: NativeSource = method === 'POST' ? { uri: url, method: 'POST', body: '' } : { uri: url };
+    this.pendingLoad = url;
+    const shown = this.state.source;
+    // The WebView skips a source whose URL it already shows, so such a load is made in the page.
+    if (shown && (sameSource(shown, next) || sameUrl(this.url, url))) {
+      this.command((handle) => handle.injectJavaScript(navigateScript(url, method)));
+      return;
+    }
+    this.setState({ source: next });
+  }
+
+  async runJavaScript(script: string): Promise<void> {
+    await this.request(script, false);
+  }
+
+  runJavaScriptReturningResult(script: string): Promise<unknown> {
+    return this.request(script, true);
+  }
+
+  async canGoBack(): Promise<boolean> {
+    return this.historyBack;
+  }
+
+  async goBack(): Promise<void> {
+    if (this.historyBack) this.command((handle) => handle.goBack());
+  }
+
+  async currentUrl(): Promise<string | null> {
+    return this.url ?? null;
+  }
+
+  async clearCache(): Promise<void> {
+    this.command((handle) => handle.clearCache(true));
+  }
+
+  async clearLocalStorage(): Promise<void> {
+    this.command((handle) => handle.injectJavaScript('try { localStorage.clear(); } catch (e) {}\ntrue;'));
+  }
+
+  async addJavaScriptChannel(name: string, onMessage: (message: string) => void): Promise<void> {
+    if (this.disposed) return;
+    this.channels.set(name, onMessage);
+    const pageScript = bootScript(this.ids, [...this.channels.keys()]);
+    this.setState({ pageScript });
+    // The page already shown gets the channel too.
+    if (this.state.source) this.command((handle) => handle.injectJavaScript(pageScript));
+  }
+
+  async setJavaScriptMode(mode: 'unrestricted' | 'disabled'): Promise<void> {
+    if (this.disposed) return;
+    this.setState({ javaScriptEnabled: mode === 'unrestricted' });
+  }
+
+  async setNavigationDelegate(hooks: PageHooks): Promise<void> {
+    if (!this.disposed) this.hooks = hooks;
+  }
+
+  async setOnScrollPositionChange(listener: ((x: number, y: number) => void) | undefined): Promise<void> {
+    if (!this.disposed) this.scrollListener = listener;
+  }
+
+  async setOnShowFileSelector(
+    chooser: ((acceptTypes: string[]) => Promise<string[]>) | undefined,
+  ): Promise<void> {
+    if (!this.disposed) this.chooser = chooser;
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.hooks = undefined;
+    this.scrollListener = undefined;
+    this.chooser = undefined;
+    this.channels.clear();
+    this.queue.length = 0;
+    this.handle = null;
+    for (const pending of this.results.values()) {
+      clearTimeout(pending.timer);
+      pending.reject(new Error('The web view is gone'));
+    }
+    this.results.clear();
+  }
+
+  // --- inside
+
+  private setState(change: Partial<NativeViewState>): void {
+    this.state = { ...this.state, ...change };
+    // The start of the game screen makes several changes in one go; the view renders them at once.
+    if (this.notifyScheduled) return;
+    this.notifyScheduled = true;
+    queueMicrotask(() => {
+      this.notifyScheduled = false;
+      for (const listener of [...this.listeners]) quietly(listener);
+    });
+  }
+
+  private command(run: (handle: NativeWebViewHandle) => void): void {
+    if (this.disposed) return;
+    const handle = this.handle;
+    if (!handle) {
+      this.queue.push(run);
+      return;
+    }
+    quietly(() => run(handle));
+  }
+
+  private request(script: string, wantValue: boolean): Promise<unknown> {
+    if (this.disposed) return Promise.reject(new Error('The web view is gone'));
+    if (!this.state.javaScriptEnabled) return Promise.reject(new Error('Page scripts are off'));
+    this.lastRequest += 1;
+    const id = this.lastRequest;
+    return new Promise<unknown>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        this.results.delete(id);
+        reject(new Error('The script did not answer'));
+      }, this.timeoutMs);
+      this.results.set(id, { resolve, reject, timer });
+      const script_ = runScript(this.ids, [...this.channels.keys()], id, script, wantValue);
+      this.command((handle) => handle.injectJavaScript(script_));
+    });
+  }
+
+  private async chooseFiles(id: number, accept: string[]): Promise<void> {
+    // One chooser at a time, as with the platform's own.
+    if (this.choosing) return;
+    this.choosing = true;
+    const files: PageFile[] = [];
+    try {
+      const chooser = this.chooser;
+      const uris: unknown = chooser ? await chooser(accept) : [];
+      for (const uri of Array.isArray(uris) ? uris : []) {
+        if (typeof uri !== 'string') continue;
+        try {
+          files.push(await this.readFile(uri));
+        } catch {
+          // An unreadable file is left out; the page gets the others.
+        }
+      }
+    } catch {
+      files.length = 0;
+    } finally {
+      this.choosing = false;
+    }
+    const script = deliverFilesScript(this.ids, [...this.channels.keys()], id, files);
+    this.command((handle) => handle.injectJavaScript(script));
+  }
+
+  private updateNavigation(event: unknown): void {
+    const url = textField(event, 'url');
+    if (url !== undefined && url !== '') this.url = url;
+    const back = field(event, 'canGoBack');
+    if (typeof back === 'boolean') this.historyBack = back;
+  }
+
+  private callHook(call: (hooks: PageHooks) => void): void {
+    const hooks = this.hooks;
+    if (hooks && !this.disposed) quietly(() => call(hooks));
+  }
+}
+
+// Reads a chooser's file URI (file:, content: or data:) into a file for the page.
+export async function readPageFile(uri: string): Promise<PageFile> {
+  const dataUrl = /^data:/i.test(uri) ? uri : await readAsDataUrl(uri);
+  const parsed = parseDataUrl(dataUrl);
+  if (!parsed) throw new Error('Unreadable file');
+  const name = fileNameFor(uri, parsed.type);
+  return { name, type: typeFor(parsed.type, name), data: parsed.data, base64: parsed.base64 };
+}
+
+async function readAsDataUrl(uri: string): Promise<string> {
+  // React Native's fetch reads file: and content: URIs into a blob; its FileReader makes base64.
+  const blob = await (await fetch(uri)).blob();
+  return new Promise<string>((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => {
+      if (typeof reader.result === 'string') resolve(reader.result);
+      else reject(new Error('Unreadable file'));
+    };
+    reader.onerror = () => reject(new Error('Unreadable file'));
+    reader.readAsDataURL(blob);
+  });
+}
+
+function sameSource(a: NativeSource, b: NativeSource): boolean {
+  const posts = (source: NativeSource) => 'method' in source;
+  return a.uri === b.uri && posts(a) === posts(b);
+}
+
+function navigateScript(url: string, method: 'GET' | 'POST'): string {
+  const target = JSON.stringify(url);
+  if (method === 'GET') return `location.assign(${target});\ntrue;`;
+  return `(function () {
+  var f = document.createElement('form');
+  f.method = 'post';
+  f.action = ${target};
+  f.style.display = 'none';
+  (document.body || document.documentElement).appendChild(f);
+  HTMLFormElement.prototype.submit.call(f);
+})();
+true;`;
+}
+
+function field(value: unknown, name: string): unknown {
+  if (typeof value !== 'object' || value === null) return undefined;
+  try {
+    return (value as Record<string, unknown>)[name];
+  } catch {
+    return undefined;
+  }
+}
+
+function textField(value: unknown, name: string): string | undefined {
+  const text = field(value, name);
+  return typeof text === 'string' ? text : undefined;
+}
+
+// Whatever a page, a hook or a listener does, the web view's own events keep flowing.
+function quietly(run: () => void): void {
+  try {
+    run();
+  } catch {
+    // deliberately ignored
+  }
+}

@@ -1,0 +1,48 @@
+import type { ComponentType } from 'react';
+
+// The web view as the game screen and the page rules see it. Both platform back ends implement
+// this; screens and rules never touch react-native-webview or the iframe directly.
+
+export type NavigationDecision = 'navigate' | 'prevent';
+
+export interface PageHooks {
+  // Before the page follows a link or redirect. Loads the app starts itself do not come here.
+  onNavigationRequest(url: string): NavigationDecision;
+  onPageStarted(url: string): void;
+  // Whole percentage, 0 to 100.
+  onProgress(percent: number): void;
+  onPageFinished(url: string): void;
+  onResourceError(description: string): void;
+}
+
+export interface WebViewController {
+  loadRequest(url: string, method: 'GET' | 'POST'): Promise<void>;
+  runJavaScript(script: string): Promise<void>;
+  runJavaScriptReturningResult(script: string): Promise<unknown>;
+  canGoBack(): Promise<boolean>;
+  goBack(): Promise<void>;
+  currentUrl(): Promise<string | null>;
+  clearCache(): Promise<void>;
+  clearLocalStorage(): Promise<void>;
+  // A named object in every page whose postMessage(text) reaches the handler.
+  addJavaScriptChannel(name: string, onMessage: (message: string) => void): Promise<void>;
+  setJavaScriptMode(mode: 'unrestricted' | 'disabled'): Promise<void>;
+  setNavigationDelegate(hooks: PageHooks): Promise<void>;
+  setOnScrollPositionChange(listener: ((x: number, y: number) => void) | undefined): Promise<void>;
+  // Answers the page's file inputs: given the accepted types, the file URIs to hand over.
+  setOnShowFileSelector(chooser: ((acceptTypes: string[]) => Promise<string[]>) | undefined): Promise<void>;
+  // Releases listeners and pending requests when the screen goes.
+  dispose(): void;
+}
+
+export interface WebViewProps {
+  controller: WebViewController;
+  // While false the page takes no touches.
+  interactive: boolean;
+}
+
+export interface WebViewApi {
+  createController(): WebViewController;
+  // Shows the page of a controller.
+  View: ComponentType<WebViewProps>;
+}

@@ -1,0 +1,49 @@
+// Small URL helpers shared by both back ends. React Native's URL class does not normalise, so
+// comparisons here do the little normalising that web views apply to the URLs they report.
+
+const WEB_URL = /^https?:\/\/[^/?#\s\\]+/i;
+
+// Only http(s) addresses are loaded: a javascript: or file: address from outside must never run.
+export function isWebUrl(url: string): boolean {
+  return WEB_URL.test(url);
+}
+
+const PARTS = /^([a-z][a-z0-9+.-]*):\/\/([^/?#]*)([^?#]*)(\?[^#]*)?(#.*)?$/i;
+const DEFAULT_PORTS: Record<string, string> = { http: '80', https: '443' };
+
+// Lower-cases scheme and host, drops a default port and gives an empty path its "/".
+export function normalizeUrl(url: string): string {
+  const m = PARTS.exec(url.trim());
+  if (!m) return url;
+  const scheme = (m[1] ?? '').toLowerCase();
+  let authority = (m[2] ?? '').toLowerCase();
+  const port = DEFAULT_PORTS[scheme];
+  if (port !== undefined && authority.endsWith(`:${port}`)) {
+    authority = authority.slice(0, -(port.length + 1));
+  }
+  const path = m[3] === '' || m[3] === undefined ? '/' : m[3];
+  return `${scheme}://${authority}${path}${m[4] ?? ''}${m[5] ?? ''}`;
+}
+
+export function sameUrl(a: string | undefined, b: string | undefined): boolean {
+  if (a === undefined || b === undefined) return false;
+  return a === b || normalizeUrl(a) === normalizeUrl(b);
+}
+
+function withoutFragment(url: string): string {
+  const hash = url.indexOf('#');
+  return hash < 0 ? url : url.slice(0, hash);
+}
+
+// A link to a fragment of the page already shown scrolls; it is no navigation to rule on.
+export function isSamePageFragment(target: string, current: string): boolean {
+  return target.includes('#') && sameUrl(withoutFragment(target), withoutFragment(current));
+}
+
+// The accepted types of a file input, as its accept attribute lists them.
+export function parseAccept(accept: string | null | undefined): string[] {
+  return (accept ?? '')
+    .split(',')
+    .map((type) => type.trim())
+    .filter((type) => type !== '');
+}
