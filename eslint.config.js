@@ -32,6 +32,6 @@ module.exports = defineConfig([
   {
     files: ['**/__tests__/**', 'tools/**', 'e2e/**'],
     languageOptions: { globals: { ...globals.jest, ...globals.node } },
-    rules: { 'import/no-named-as-default-member': 'off' },
+    rules: { 'import/no-named-as-default-member': 'off', '@typescript-eslint/no-require-imports': 'off' },
   },
 ]);

@@ -54,3 +54,24 @@ jest.mock(
 jest.mock('expo-crypto', () => ({
   getRandomValues: (array) => require('node:crypto').getRandomValues(array),
 }));
+
+// The web view's cookie store, in memory.
+jest.mock('@react-native-cookies/cookies', () => ({
+  __esModule: true,
+  default: {
+    clearAll: jest.fn(async () => true),
+    set: jest.fn(async () => true),
+    get: jest.fn(async () => ({})),
+  },
+}));
+
+// The platform web view draws nothing under Jest; the game screen's tests use a fake controller.
+jest.mock('react-native-webview', () => {
+  const { createElement } = require('react');
+  const { View } = require('react-native');
+  return {
+    __esModule: true,
+    WebView: (props) => createElement(View, { testID: 'native-webview', ...props }),
+    default: View,
+  };
+});

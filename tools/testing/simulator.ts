@@ -3,7 +3,6 @@ import { AppEnvironment } from '../../src/AppEnvironment/env';
 import { BuildSettings } from '../../src/AppEnvironment/build_settings';
 import { GlobalVariable, resetGlobalVariable } from '../../src/GlobalVarible/globalvariable';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const { startSimulator } = require('../../operator-sim/server') as {
   startSimulator: (options?: Record<string, unknown>) => Promise<Simulator>;
 };

@@ -1,8 +1,237 @@
-import { StyleSheet, View } from 'react-native';
+import type { RouteProp } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  AppState,
+  BackHandler,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-// Placeholder game screen until the web view lands; it shows nothing of the URL.
-export function WebviewScreen() {
-  return <View style={styles.fill} testID="webview-screen" />;
+import { useTranslate } from '../../AppEnvironment/localization';
+import { useWatchHolder } from '../../dependency_injection/provider_injection';
+import { DebugLog } from '../../Func/debug_log';
+import { ShowMassages } from '../../Func/show_massage';
+import { WebViewControl } from '../../Func/webview_control';
+import { GlobalVariable } from '../../GlobalVarible/globalvariable';
+import { cookieStore } from '../../platform/cookies';
+import { webView } from '../../platform/webview';
+import type { WebViewController } from '../../platform/webview/types';
+import { ThemeNotifier } from '../../Theme/theme_notifier';
+import type { RootStackParamList } from '../routes';
+import { useScreenContext, type ScreenContext } from '../screen_context';
+import { FloatingControl } from './floating_control';
+import { OpenWebview } from './open_webview';
+import { WebViewProvider, type PollContext } from './provider/webview_provider';
+
+export const CREDIT_PERIOD_MS = 10_000;
+export const TIMER_LINE = 'Executing your function every 10 seconds.';
+
+// Only web addresses can be loaded; anything else has no scheme the web view accepts.
+export const hasWebScheme = (url: string) => /^https?:\/\//i.test(url);
+
+// The game site, full screen under the floating control, with the credit poll running.
+export function WebviewScreen({ route }: { route: RouteProp<RootStackParamList, '/webview'> }) {
+  const url = route.params.url;
+  if (typeof url !== 'string' || !hasWebScheme(url)) return <UnopenableGame />;
+  return <GameSession url={url} />;
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: '#000000' } });
+function UnopenableGame() {
+  const { tr } = useTranslate();
+  const context = useScreenContext();
+  return (
+    <View style={styles.black}>
+      <Text style={styles.notice} testID="game-unopenable">
+        {tr('This game address cannot be opened. Please sign in again.')}
+      </Text>
+      <Text
+        style={styles.noticeLink}
+        accessibilityRole="button"
+        onPress={() => context.navigation.reset({ index: 0, routes: [{ name: '/login' }] })}
+      >
+        {tr('Login')}
+      </Text>
+    </View>
+  );
+}
+
+function GameSession({ url }: { url: string }) {
+  const context = useScreenContext();
+  const provider = useWatchHolder(WebViewProvider);
+  const { width, height } = useWindowDimensions();
+  const [controller] = useState<WebViewController>(() => webView.createController());
+  const [showMassages] = useState(() => new ShowMassages());
+  const [webViewControl] = useState(() => new WebViewControl());
+  const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+  const [builtFor, setBuiltFor] = useState('');
+
+  const pollContext = useCallback(
+    (ctx: ScreenContext): PollContext => ({
+      get mounted() {
+        return ctx.mounted;
+      },
+      resetToLogin: () => ctx.navigation.reset({ index: 0, routes: [{ name: '/login' }] }),
+    }),
+    [],
+  );
+
+  const pauseTimer = useCallback(() => {
+    if (timer.current !== undefined) clearInterval(timer.current);
+    timer.current = undefined;
+  }, []);
+
+  const startTimer = useCallback(() => {
+    pauseTimer();
+    timer.current = setInterval(() => {
+      DebugLog.write(TIMER_LINE);
+      void context.holders.get(WebViewProvider).callCreaditServices(pollContext(context));
+    }, CREDIT_PERIOD_MS);
+  }, [context, pauseTimer, pollContext]);
+
+  const changeAppTheme = useCallback(
+    (mode: string) => {
+      const themeNotifier = context.holders.find(ThemeNotifier);
+      if (!themeNotifier) return;
+      if (mode === 'day-mode' || mode === 'night-mode') themeNotifier.setChangeThemeInWebview(mode);
+    },
+    [context],
+  );
+
+  // Start of the screen, once. Requests to the web view and its cookies go out in this order
+  // without waiting for each other.
+  useEffect(() => {
+    const holder = context.holders.get(WebViewProvider);
+    startTimer();
+    cookieStore.clearCookies().catch(() => undefined);
+    cookieStore
+      .setCookie({
+        name: 'theme',
+        value: GlobalVariable.themeMode === '0' ? 'day-mode' : 'night-mode',
+        domain: GlobalVariable.domain,
+        path: '/',
+      })
+      .catch(() => undefined);
+    controller.loadRequest(url, 'POST').catch(() => undefined);
+    controller
+      .addJavaScriptChannel('nightDayModeToggleClicked', (message) => changeAppTheme(message))
+      .catch(() => undefined);
+    controller
+      .addJavaScriptChannel('Alert', (message) => showMassages.showErrorDialog(context, message))
+      .catch(() => undefined);
+    controller.setJavaScriptMode('unrestricted').catch(() => undefined);
+    controller
+      .setNavigationDelegate(webViewControl.nvigationDelegateContorl(context, controller, holder))
+      .catch(() => undefined);
+    const lifecycle = AppState.addEventListener('change', (state) => {
+      if (state === 'active') startTimer();
+      else pauseTimer();
+    });
+    return () => {
+      pauseTimer();
+      lifecycle.remove();
+      controller.dispose();
+    };
+    // The start steps run once for the life of the screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // Each build (first display, a change of the display metrics) puts the control back at its
+  // start position, collapsed, without a notification: the control below is drawn in the same pass.
+  const metrics = `${width}x${height}`;
+  if (builtFor !== metrics) {
+    provider.setButtonLocation({ x: width - 90, y: height - 120 });
+    setBuiltFor(metrics);
+  }
+
+  // The screen is never popped: the system back goes back in the page's history instead.
+  useEffect(() => {
+    const goBackInPage = () => {
+      controller
+        .canGoBack()
+        .then((can) => (can ? controller.goBack() : undefined))
+        .catch(() => undefined);
+    };
+    const back = BackHandler.addEventListener('hardwareBackPress', () => {
+      goBackInPage();
+      return true;
+    });
+    const removal = context.navigation.addListener('beforeRemove', (event) => {
+      if (event.data.action.type === 'RESET') return;
+      event.preventDefault();
+      goBackInPage();
+    });
+    return () => {
+      back.remove();
+      removal();
+    };
+  }, [context, controller]);
+
+  const onBack = () => {
+    controller
+      .canGoBack()
+      .then((can) => (can ? controller.goBack() : undefined))
+      .catch(() => undefined);
+  };
+
+  const onHome = async () => {
+    let current: string | null = null;
+    try {
+      current = await controller.currentUrl();
+    } catch {
+      current = null;
+    }
+    if (current && !current.includes(GlobalVariable.domain)) {
+      controller.clearLocalStorage().catch(() => undefined);
+      controller.clearCache().catch(() => undefined);
+    }
+    if (hasWebScheme(GlobalVariable.domain))
+      controller.loadRequest(GlobalVariable.domain, 'GET').catch(() => undefined);
+    provider.dismissButton();
+  };
+
+  const onLogout = async () => {
+    showMassages.showLeaveDialog(context);
+    if (GlobalVariable.themeMode !== '') {
+      try {
+        changeAppTheme(await webViewControl.getCookieByName(controller));
+      } catch {
+        // No cookie to read: nothing to hand over.
+      }
+    }
+    provider.dismissButton();
+  };
+
+  const size = { width, height };
+  return (
+    <SafeAreaView style={styles.black} testID="webview-screen">
+      <StatusBar style={GlobalVariable.themeMode === '1' ? 'dark' : 'light'} />
+      <View style={[styles.black, { width, height }]}>
+        <OpenWebview controller={controller} interactive={!provider.loadingProgress} />
+        {provider.loadingProgress && (
+          <View style={styles.progress} pointerEvents="none" testID="page-loading">
+            <ActivityIndicator size={50} color="#ffffff" />
+          </View>
+        )}
+        <FloatingControl
+          provider={provider}
+          display={size}
+          onBack={onBack}
+          onHome={() => void onHome()}
+          onLogout={() => void onLogout()}
+        />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  black: { flex: 1, backgroundColor: '#000000' },
+  progress: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  notice: { color: '#ffffff', fontSize: 17, textAlign: 'center', marginHorizontal: 24, marginTop: 120 },
+  noticeLink: { color: '#ffd800', fontSize: 17, fontWeight: '700', textAlign: 'center', marginTop: 20 },
+});

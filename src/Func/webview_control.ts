@@ -1,0 +1,129 @@
+import { GlobalVariable } from '../GlobalVarible/globalvariable';
+import type { ScreenContext } from '../Model/screen_context';
+import type { WebViewProvider } from '../Model/webview/provider/webview_provider';
+import type { PageHooks, WebViewController } from '../platform/webview/types';
+import { SecureStorageServices } from '../Services/secure_storage_services';
+import { DeepLinkFunc } from './deeplink_func';
+import { LanguagesFunction } from './languages_switch';
+import { ShowMassages } from './show_massage';
+
+// Replaces the page's alert with the app's own dialog.
+export const ALERT_SCRIPT =
+  '      window.alert = function (e){\n        Alert.postMessage(e);\n      }\n     ';
+
+// Reports the page's day/night toggle; needs the page's jQuery.
+export const THEME_SCRIPT =
+  '    $(document).ready(function() {\n' +
+  '          $(".night-day-mode").click(function() {\n' +
+  '            if ($(".wrapper").hasClass("night-mode")) {\n' +
+  "              nightDayModeToggleClicked.postMessage('night-mode');      \n" +
+  '            } else {\n' +
+  "              nightDayModeToggleClicked.postMessage('day-mode');\n" +
+  '            }\n' +
+  '          });\n' +
+  '       });\n' +
+  '    ';
+
+// The rules the app lays on pages it does not make.
+export class WebViewControl {
+  constructor(readonly languagesFunction: LanguagesFunction = new LanguagesFunction()) {}
+
+  nvigationDelegateContorl(
+    context: ScreenContext,
+    controller: WebViewController,
+    provider: WebViewProvider,
+  ): PageHooks {
+    return {
+      onNavigationRequest: (url) => {
+        const host = hostOf(url);
+        if (host !== undefined && GlobalVariable.newTab.some((entry) => entry === host)) {
+          void new DeepLinkFunc(new ShowMassages()).launchUrlToAnotherApp(url, context);
+          return 'prevent';
+        }
+        return 'navigate';
+      },
+      onPageStarted: () => {
+        provider.loadingProgressSetter(true);
+        controller.clearCache().catch(() => undefined);
+      },
+      onProgress: (percent) => {
+        if (percent === 100) provider.loadingProgressSetter(false);
+      },
+      onPageFinished: (url) => {
+        const code = this.languagesFunction.findLanguage(url);
+        if (url.includes(GlobalVariable.domain) && code !== undefined) {
+          GlobalVariable.language = code;
+          this.languagesFunction.languagesSwitch(code, context).catch(() => undefined);
+          new SecureStorageServices().save('language', code).catch(() => undefined);
+        }
+        void this.controlAlertDialog(controller);
+        void this.controlFilePicker(controller, provider);
+        void this._jsGetTheme(controller);
+      },
+      onResourceError: () => undefined,
+    };
+  }
+
+  async getCookieByName(controller: WebViewController): Promise<string> {
+    const result = await controller.runJavaScriptReturningResult('document.cookie');
+    return themeFromCookieText(cookieText(result));
+  }
+
+  async controlAlertDialog(controller: WebViewController): Promise<void> {
+    try {
+      await controller.runJavaScript(ALERT_SCRIPT);
+    } catch {
+      // A page that refuses the script keeps its own alert.
+    }
+  }
+
+  async _jsGetTheme(controller: WebViewController): Promise<void> {
+    try {
+      await controller.runJavaScript(THEME_SCRIPT);
+    } catch {
+      // Pages without jQuery have no toggle to report.
+    }
+  }
+
+  async controlFilePicker(controller: WebViewController, provider: WebViewProvider): Promise<void> {
+    try {
+      await controller.setOnScrollPositionChange((x) => {
+        if (Number.isFinite(x)) provider.dismissButton();
+      });
+      await controller.setOnShowFileSelector((acceptTypes) => provider.androidFilePicker(acceptTypes));
+    } catch {
+      // The page keeps working without the hooks.
+    }
+  }
+}
+
+function hostOf(url: string): string | undefined {
+  try {
+    return new URL(url).hostname.toLowerCase();
+  } catch {
+    return undefined;
+  }
+}
+
+// Some web views hand the result back JSON-encoded, quotes and all.
+export function cookieText(result: unknown): string {
+  if (typeof result !== 'string') return result === null || result === undefined ? '' : String(result);
+  if (result.length >= 2 && result.startsWith('"') && result.endsWith('"')) {
+    try {
+      const decoded: unknown = JSON.parse(result);
+      if (typeof decoded === 'string') return decoded;
+    } catch {
+      // Not JSON after all: take it as it is.
+    }
+  }
+  return result;
+}
+
+// The value of the first "theme" entry; an entry without "=" has the empty value.
+export function themeFromCookieText(text: string): string {
+  for (const part of text.split(';')) {
+    const pieces = part.trim().split('=');
+    if (pieces[0] === 'theme') return pieces[1] ?? '';
+  }
+  return '';
+}

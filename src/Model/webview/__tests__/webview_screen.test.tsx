@@ -1,0 +1,371 @@
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import fc from 'fast-check';
+import { AppState, BackHandler } from 'react-native';
+
+import { ALERT_SCRIPT, THEME_SCRIPT, themeFromCookieText, cookieText } from '../../../Func/webview_control';
+import { DebugLog } from '../../../Func/debug_log';
+import { GlobalVariable } from '../../../GlobalVarible/globalvariable';
+import { SecureStorageServices } from '../../../Services/secure_storage_services';
+import { Localization } from '../../../AppEnvironment/localization';
+import { navigationRef } from '../../routes';
+import { renderApp, routeStack, t } from '../../../../tools/testing/app_harness';
+import { FakeWebViewController } from '../../../../tools/testing/fake_webview';
+import { pointAppAt, startTestSimulator, type Simulator } from '../../../../tools/testing/simulator';
+import { CREDIT_PERIOD_MS, TIMER_LINE } from '../webview_screen';
+
+const mockPage = {
+  controllers: [] as FakeWebViewController[],
+  cookies: [] as unknown[][],
+  opened: [] as string[],
+  canOpen: true,
+};
+
+jest.mock('../../../platform/webview', () => ({
+  webView: {
+    createController: () => {
+      const { FakeWebViewController: Fake } = require('../../../../tools/testing/fake_webview');
+      const controller = new Fake();
+      mockPage.controllers.push(controller);
+      return controller;
+    },
+    View: () => null,
+  },
+}));
+jest.mock('../../../platform/cookies', () => ({
+  cookieStore: {
+    clearCookies: async () => {
+      mockPage.cookies.push(['clear']);
+    },
+    setCookie: async (cookie: unknown) => {
+      mockPage.cookies.push(['set', cookie]);
+    },
+  },
+}));
+jest.mock('../../../platform/url_launcher', () => ({
+  urlLauncher: {
+    canOpen: async () => mockPage.canOpen,
+    open: async (url: string) => {
+      mockPage.opened.push(url);
+    },
+  },
+}));
+
+let sim: Simulator;
+const lines: string[] = [];
+
+beforeAll(async () => {
+  sim = await startTestSimulator();
+  DebugLog.sink = (line) => lines.push(line);
+});
+afterAll(() => sim.close());
+beforeEach(() => {
+  sim.control.reset();
+  pointAppAt(sim);
+  GlobalVariable.domain = sim.domain;
+  GlobalVariable.newTab = ['localhost'];
+  mockPage.controllers.length = 0;
+  mockPage.cookies.length = 0;
+  mockPage.opened.length = 0;
+  mockPage.canOpen = true;
+  lines.length = 0;
+});
+
+const GAME_URL = () => `${sim.domain}?domain=x&lang=kh&secretToken=abc`;
+
+// The login screen empties the session when it opens, so the sign-in comes after it.
+async function openGame(url = GAME_URL(), signedIn = false) {
+  renderApp();
+  await screen.findByTestId('login-button');
+  if (signedIn) await signIn();
+  await act(async () => navigationRef.dispatch(StackActions.push('/webview', { url })));
+  await screen.findByTestId('webview-screen');
+  return mockPage.controllers[mockPage.controllers.length - 1]!;
+}
+
+async function signIn() {
+  const md5 = require('node:crypto').createHash('md5').update('demo123').digest('hex');
+  const answer = await fetch(`${sim.apiBaseUrl}login_submitter`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: `username=demo01&password=${md5}&planText=demo123&IP=1&web_id=5012&from=app_android`,
+  }).then((r) => r.json());
+  GlobalVariable.userId = answer.data.user_id;
+  GlobalVariable.sessionId = answer.data.session_id;
+}
+
+const tick = () => act(async () => jest.advanceTimersByTimeAsync(CREDIT_PERIOD_MS));
+const creditRequests = () => sim.control.requests('creadit_submitter').length;
+
+describe('opening the game', () => {
+  it('prepares cookies, loads the game URL by POST, adds both channels and the page rules, in order', async () => {
+    const controller = await openGame();
+    expect(mockPage.cookies).toEqual([
+      ['clear'],
+      ['set', { name: 'theme', value: 'night-mode', domain: sim.domain, path: '/' }],
+    ]);
+    expect(controller.calls.slice(0, 5)).toEqual([
+      ['loadRequest', GAME_URL(), 'POST'],
+      ['addJavaScriptChannel', 'nightDayModeToggleClicked'],
+      ['addJavaScriptChannel', 'Alert'],
+      ['setJavaScriptMode', 'unrestricted'],
+      ['setNavigationDelegate'],
+    ]);
+  });
+
+  it.each([
+    ['0', 'day-mode'],
+    ['1', 'night-mode'],
+    ['', 'night-mode'],
+  ])('with the mode %j sets the theme cookie %s', async (mode, value) => {
+    GlobalVariable.themeMode = mode;
+    await openGame();
+    expect(mockPage.cookies[1]).toEqual(['set', expect.objectContaining({ value })]);
+    GlobalVariable.themeMode = '';
+  });
+
+  it('shows a clear message instead of a blank page for an address without a scheme', async () => {
+    renderApp();
+    await screen.findByTestId('login-button');
+    await act(async () =>
+      navigationRef.dispatch(StackActions.push('/webview', { url: 'game.example/?domain=x' })),
+    );
+    expect(
+      await screen.findByText(t('This game address cannot be opened. Please sign in again.')),
+    ).toBeTruthy();
+    expect(mockPage.controllers).toHaveLength(0);
+  });
+});
+
+describe('the credit timer', () => {
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
+  afterEach(() => jest.useRealTimers());
+
+  it('polls every 10 seconds, writes only its line to the debug log, and ends an expired session', async () => {
+    await openGame(GAME_URL(), true);
+    await act(async () => jest.advanceTimersByTimeAsync(CREDIT_PERIOD_MS - 100));
+    expect(creditRequests()).toBe(0);
+    await act(async () => jest.advanceTimersByTimeAsync(100));
+    await waitFor(() => expect(creditRequests()).toBe(1));
+    expect(routeStack()).toEqual(['/login', '/webview']);
+    sim.control.expireSessions();
+    await tick();
+    await waitFor(() => expect(routeStack()).toEqual(['/login']));
+    expect(lines).toEqual([TIMER_LINE, TIMER_LINE]);
+    const sent = creditRequests();
+    await tick();
+    expect(creditRequests()).toBe(sent);
+  });
+
+  it('stops in the background and restarts with a full period on return', async () => {
+    await openGame(GAME_URL(), true);
+    const change = (AppState.addEventListener as jest.Mock).mock.calls.at(-1)![1] as (state: string) => void;
+    await act(async () => jest.advanceTimersByTimeAsync(6000));
+    await act(async () => change('background'));
+    await tick();
+    await tick();
+    expect(creditRequests()).toBe(0);
+    await act(async () => change('active'));
+    await act(async () => jest.advanceTimersByTimeAsync(CREDIT_PERIOD_MS - 100));
+    expect(creditRequests()).toBe(0);
+    await act(async () => jest.advanceTimersByTimeAsync(100));
+    await waitFor(() => expect(creditRequests()).toBe(1));
+  });
+
+  it('an hour of play sends 360 requests with one timer, and leaves nothing behind', async () => {
+    await openGame(GAME_URL(), true);
+    const lifecycle = (AppState.addEventListener as jest.Mock).mock.results.at(-1)!.value as {
+      remove: jest.Mock;
+    };
+    const lifecycleListeners = (AppState.addEventListener as jest.Mock).mock.calls.length;
+    for (let i = 0; i < 360; i++) await tick();
+    await waitFor(() => expect(creditRequests()).toBe(360));
+    // Only the credit timer is left running, and no listener was added on the way.
+    expect(jest.getTimerCount()).toBe(1);
+    expect((AppState.addEventListener as jest.Mock).mock.calls.length).toBe(lifecycleListeners);
+    expect(lifecycle.remove).not.toHaveBeenCalled();
+    expect(routeStack()).toEqual(['/login', '/webview']);
+    await act(async () => navigationRef.reset({ index: 0, routes: [{ name: '/login' }] }));
+    await tick();
+    expect(creditRequests()).toBe(360);
+    expect(lifecycle.remove).toHaveBeenCalledTimes(1);
+    expect(mockPage.controllers[0]!.disposed).toBe(true);
+  });
+});
+
+describe('the controls', () => {
+  it('back goes back in the page and the screen is never popped', async () => {
+    const listen = jest.spyOn(BackHandler, 'addEventListener');
+    const controller = await openGame();
+    controller.history = 1;
+    const handler = listen.mock.calls.at(-1)![1];
+    expect(handler()).toBe(true);
+    listen.mockRestore();
+    await act(async () => navigationRef.dispatch(StackActions.pop()));
+    expect(routeStack()).toEqual(['/login', '/webview']);
+    expect(controller.names()).toContain('goBack');
+    const backs = controller.names().filter((n) => n === 'goBack').length;
+    await act(async () => navigationRef.dispatch(StackActions.pop()));
+    expect(controller.names().filter((n) => n === 'goBack').length).toBe(backs);
+  });
+
+  it('home clears storage and cache only off the game domain, then loads the domain by GET', async () => {
+    const controller = await openGame();
+    fireEvent.press(screen.getByTestId('control-main'));
+    controller.url = `${sim.domain}th/`;
+    await act(async () => fireEvent.press(screen.getByTestId('control-home')));
+    expect(controller.calls.at(-1)).toEqual(['loadRequest', sim.domain, 'GET']);
+    expect(controller.names()).not.toContain('clearLocalStorage');
+    controller.url = 'https://elsewhere.example/';
+    fireEvent.press(screen.getByTestId('control-main'));
+    await act(async () => fireEvent.press(screen.getByTestId('control-home')));
+    expect(controller.calls.slice(-3)).toEqual([
+      ['clearLocalStorage'],
+      ['clearCache'],
+      ['loadRequest', sim.domain, 'GET'],
+    ]);
+  });
+
+  it('logout asks first; "Cancel" stays, "OK" leaves one fresh login screen', async () => {
+    const controller = await openGame();
+    fireEvent.press(screen.getByTestId('control-main'));
+    await act(async () => fireEvent.press(screen.getByTestId('control-logout')));
+    expect(await screen.findByTestId('leave-dialog')).toBeTruthy();
+    expect(controller.names()).not.toContain('runJavaScriptReturningResult');
+    fireEvent.press(screen.getByTestId('leave-dialog-cancel'));
+    await waitFor(() => expect(routeStack()).toEqual(['/login', '/webview']));
+    fireEvent.press(screen.getByTestId('control-main'));
+    await act(async () => fireEvent.press(screen.getByTestId('control-logout')));
+    fireEvent.press(await screen.findByTestId('leave-dialog-ok'));
+    await waitFor(() => expect(routeStack()).toEqual(['/login']));
+    expect([GlobalVariable.userId, GlobalVariable.sessionId]).toEqual(['', '']);
+  });
+
+  it('logout reads the theme cookie when a mode is set', async () => {
+    GlobalVariable.themeMode = '1';
+    const controller = await openGame();
+    controller.cookie = 'a=1; theme=day-mode; b=2';
+    fireEvent.press(screen.getByTestId('control-main'));
+    await act(async () => fireEvent.press(screen.getByTestId('control-logout')));
+    expect(controller.calls).toContainEqual(['runJavaScriptReturningResult', 'document.cookie']);
+    GlobalVariable.themeMode = '';
+  });
+});
+
+describe('the page', () => {
+  it("shows the page's alert in the app's error dialog, as given", async () => {
+    const controller = await openGame();
+    await act(async () => controller.channels.get('Alert')!('Hello from the game'));
+    expect(await screen.findByTestId('error-dialog')).toBeTruthy();
+    expect(screen.getByTestId('dialog-message')).toHaveTextContent('Hello from the game');
+  });
+
+  it('hands links for listed hosts to another app and keeps the page; other hosts load', async () => {
+    const controller = await openGame();
+    const hooks = controller.hooks!;
+    expect(hooks.onNavigationRequest('http://localhost:8090/game/outside.html')).toBe('prevent');
+    expect(hooks.onNavigationRequest('http://LOCALHOST/x')).toBe('prevent');
+    expect(hooks.onNavigationRequest('http://sub.localhost:8090/game/outside.html')).toBe('navigate');
+    expect(hooks.onNavigationRequest(`${sim.domain}th/`)).toBe('navigate');
+    await waitFor(() =>
+      expect(mockPage.opened).toEqual(['http://localhost:8090/game/outside.html', 'http://LOCALHOST/x']),
+    );
+    GlobalVariable.newTab = [];
+    expect(hooks.onNavigationRequest('http://localhost:8090/x')).toBe('navigate');
+  });
+
+  it('shows the link-failure snack bar when no app can open the link', async () => {
+    mockPage.canOpen = false;
+    const controller = await openGame();
+    expect(controller.hooks!.onNavigationRequest('http://localhost/x')).toBe('prevent');
+    expect(await screen.findByTestId('snack-bar')).toHaveTextContent(
+      t("Oops! Looks like there's an issue with the link. Please close and restart the app. Thank you!"),
+    );
+  });
+
+  it('shows the progress indicator from page start until progress reaches exactly 100', async () => {
+    const controller = await openGame();
+    await act(async () => controller.hooks!.onPageStarted(sim.domain));
+    expect(screen.getByTestId('page-loading')).toBeTruthy();
+    expect(controller.names()).toContain('clearCache');
+    await act(async () => controller.hooks!.onProgress(99));
+    expect(screen.getByTestId('page-loading')).toBeTruthy();
+    await act(async () => controller.hooks!.onProgress(100));
+    expect(screen.queryByTestId('page-loading')).toBeNull();
+  });
+
+  it('follows the language of a finished page on the game domain only, and injects both scripts', async () => {
+    const controller = await openGame();
+    await act(async () => controller.hooks!.onPageFinished('https://other.example/th/'));
+    expect(GlobalVariable.language).toBe('kh');
+    await act(async () => controller.hooks!.onPageFinished(`${sim.domain}th/`));
+    expect(GlobalVariable.language).toBe('th');
+    await waitFor(() => expect(Localization.i18n.language).toBe('th-TH'));
+    expect(await new SecureStorageServices().read('language')).toBe('th');
+    const scripts = controller.calls.filter(([name]) => name === 'runJavaScript').map(([, script]) => script);
+    expect(scripts).toContain(ALERT_SCRIPT);
+    expect(scripts).toContain(THEME_SCRIPT);
+    expect(controller.scrollListener).toBeDefined();
+    expect(controller.fileChooser).toBeDefined();
+  });
+
+  it('collapses the spread control when the page scrolls', async () => {
+    const controller = await openGame();
+    await act(async () => controller.hooks!.onPageFinished(sim.domain));
+    fireEvent.press(screen.getByTestId('control-main'));
+    expect(screen.getByTestId('control-home-anchor').props.pointerEvents).toBe('box-none');
+    await act(async () => controller.scrollListener!(0, 120));
+    expect(
+      screen.getByTestId('control-home-anchor', { includeHiddenElements: true }).props.pointerEvents,
+    ).toBe('none');
+  });
+
+  it('keeps working for any text on the channels', async () => {
+    const controller = await openGame();
+    await fc.assert(
+      fc.asyncProperty(
+        fc.string(),
+        fc.constantFrom('Alert', 'nightDayModeToggleClicked'),
+        async (text, channel) => {
+          await act(async () => controller.channels.get(channel)!(text));
+          expect(screen.getByTestId('webview-screen', { includeHiddenElements: true })).toBeTruthy();
+          if (routeStack().length > 2) await act(async () => navigationRef.dispatch(StackActions.pop()));
+        },
+      ),
+      { numRuns: 40 },
+    );
+    expect(GlobalVariable.themeMode).toBe('');
+  });
+});
+
+describe('the page scripts and cookie text', () => {
+  it('are exactly the scripts the game site expects', () => {
+    expect(ALERT_SCRIPT).toHaveLength(78);
+    expect(THEME_SCRIPT).toHaveLength(343);
+    expect(ALERT_SCRIPT).toBe(
+      '      window.alert = function (e){\n        Alert.postMessage(e);\n      }\n     ',
+    );
+  });
+
+  it.each([
+    ['a=1; theme=night-mode; b=2', 'night-mode'],
+    ['theme=day-mode', 'day-mode'],
+    ['  theme=day-mode=x ; theme=night-mode', 'day-mode'],
+    ['a=1; b=2', ''],
+    ['themes=night-mode', ''],
+    ['theme', ''],
+    ['', ''],
+  ])('reads the theme of %j as %j', (text, theme) => {
+    expect(themeFromCookieText(text)).toBe(theme);
+  });
+
+  it('decodes a JSON-quoted result and survives any cookie text', () => {
+    expect(cookieText('"theme=night-mode"')).toBe('theme=night-mode');
+    expect(cookieText(null)).toBe('');
+    fc.assert(
+      fc.property(fc.oneof(fc.string(), fc.jsonValue()), (value) => {
+        expect(typeof themeFromCookieText(cookieText(value))).toBe('string');
+      }),
+    );
+  });
+});

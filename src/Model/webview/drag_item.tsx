@@ -1,0 +1,69 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useTranslate, type TranslationKey } from '../../AppEnvironment/localization';
+import { SvgAsset } from '../../Component/svg_asset';
+import { argb } from '../../Theme/Tavrik_theme';
+
+export interface DragItemProps {
+  size?: number;
+  iconPath?: string;
+  color?: string;
+  highlightColor?: string;
+  iconColor?: string;
+  iconSize?: number;
+  onPressed: () => void;
+  label: TranslationKey;
+  testID?: string;
+}
+
+// A round raised button of the floating control.
+export function DragItem({
+  size = 60,
+  iconPath,
+  color = argb(0xffffc107),
+  highlightColor = argb(0xffffd149),
+  iconColor,
+  iconSize,
+  onPressed,
+  label,
+  testID,
+}: DragItemProps) {
+  const { tr } = useTranslate();
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={tr(label)}
+      onPress={onPressed}
+      style={({ pressed }) => [
+        styles.button,
+        {
+          width: size,
+          height: size,
+          borderRadius: size / 2,
+          backgroundColor: pressed ? highlightColor : color,
+        },
+      ]}
+    >
+      <View pointerEvents="none">
+        {iconPath ? (
+          <SvgAsset path={iconPath} width={iconSize ?? 24} color={iconColor} />
+        ) : (
+          <SvgAsset path="assets/icon/plus.svg" width={40} color="#ffffff" />
+        )}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 6,
+    shadowColor: '#000000',
+    shadowOpacity: 0.3,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+});

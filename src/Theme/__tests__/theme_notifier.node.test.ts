@@ -1,0 +1,37 @@
+import { GlobalVariable, resetGlobalVariable } from '../../GlobalVarible/globalvariable';
+import { SecureStorageServices } from '../../Services/secure_storage_services';
+import { ThemeNotifier } from '../theme_notifier';
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+describe('the day/night holder', () => {
+  beforeEach(() => resetGlobalVariable());
+
+  it.each([
+    ['day-mode', false, '0', 'rgb(255, 255, 255)', 'rgb(2, 136, 67)'],
+    ['night-mode', true, '1', 'rgb(0, 0, 0)', 'rgb(0, 0, 0)'],
+    ['anything else', true, '1', 'rgb(0, 0, 0)', 'rgb(0, 0, 0)'],
+  ])('takes %s as night %s, mode %s', async (mode, night, value, page, appBar) => {
+    const holder = new ThemeNotifier();
+    const notified = jest.fn();
+    holder.addListener(notified);
+    holder.setChangeThemeInWebview(mode);
+    expect(holder.isNightMode).toBe(night);
+    expect(GlobalVariable.themeMode).toBe(value);
+    expect(holder.currentTheme.scaffoldBackgroundColor).toBe(page);
+    expect(holder.currentTheme.appBarBackgroundColor).toBe(appBar);
+    expect(holder.currentTheme.progressIndicatorColor).toBe('rgb(33, 150, 243)');
+    expect(notified).toHaveBeenCalled();
+    await flush();
+    expect(await new SecureStorageServices().read('theme-mode')).toBe(value);
+  });
+
+  it('shares one pair of button themes between day and night', () => {
+    const holder = new ThemeNotifier();
+    holder.setChangeThemeInWebview('day-mode');
+    const day = holder.currentTheme;
+    holder.setChangeThemeInWebview('night-mode');
+    expect(holder.currentTheme.elevatedButtonTheme).toBe(day.elevatedButtonTheme);
+    expect(day.elevatedButtonTheme).toMatchObject({ borderRadius: 5, elevation: 0 });
+  });
+});
