@@ -351,9 +351,16 @@ async function startSimulator(options = {}) {
       const username = login.parts[1] ?? '';
       const cookie = crypto.randomBytes(16).toString('hex');
       state.players.set(cookie, username);
-      const reply = htmlReply(pageOf(lobby, username));
-      reply.headers['Set-Cookie'] = `sim_player=${cookie}; Path=/game/; HttpOnly; SameSite=Lax`;
-      return reply;
+      // Post/redirect/get, as game sites do: the lobby is then an ordinary page of the history,
+      // and going back to it never re-posts the token.
+      return {
+        status: 303,
+        headers: {
+          Location: '/game/',
+          'Set-Cookie': `sim_player=${cookie}; Path=/game/; HttpOnly; SameSite=Lax`,
+        },
+        body: '',
+      };
     }
     if (req.method !== 'GET' && req.method !== 'HEAD') return textReply(405, 'Method Not Allowed');
     if (rawPath === '/game') return { status: 301, headers: { Location: '/game/' }, body: '' };

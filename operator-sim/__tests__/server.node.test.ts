@@ -139,11 +139,12 @@ describe('game URL', () => {
     const reply = await fetch(gameUrl(token(parts)), {
       method: 'POST',
       headers: { Cookie: 'theme=night-mode' },
+      redirect: 'manual',
     });
-    expect(reply.status).toBe(200);
+    expect(reply.status).toBe(303);
+    expect(reply.headers.get('location')).toBe('/game/');
     const cookie = reply.headers.get('set-cookie')!;
     expect(cookie).toMatch(/^sim_player=[0-9a-f]+; Path=\/game\/; HttpOnly; SameSite=Lax$/);
-    expect(await reply.text()).toContain('<span id="player">demo01</span>');
     const [check] = sim.control.gameLogins();
     expect(check).toMatchObject({ valid: true, parts, plaintext: parts.join('**'), bodyLength: 0 });
     expect(check!.query.lang).toBe('th');

@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } 
 import { Animated, Easing, PanResponder, StyleSheet } from 'react-native';
 
 import { USE_NATIVE_DRIVER } from '../../platform/animation';
+import { DRAG_SURFACE } from '../../platform/gesture';
 import { argb } from '../../Theme/Tavrik_theme';
 import { DragItem } from './drag_item';
 import type { Offset, Size, WebViewProvider } from './provider/webview_provider';
@@ -34,7 +35,10 @@ export function FloatingControl({ provider, display, onBack, onHome, onLogout }:
     () =>
       PanResponder.create({
         onStartShouldSetPanResponder: () => false,
-        onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > DRAG_SLOP || Math.abs(g.dy) > DRAG_SLOP,
+        // Capture, so a drag that starts on the button's own press handling still moves it.
+        onMoveShouldSetPanResponderCapture: (_e, g) =>
+          Math.abs(g.dx) > DRAG_SLOP || Math.abs(g.dy) > DRAG_SLOP,
+        onPanResponderTerminationRequest: () => false,
         onPanResponderGrant: () => {
           dragging.current = true;
           lastMove.current = { dx: 0, dy: 0 };
@@ -192,7 +196,7 @@ function MainButton({
     <Animated.View
       testID="control-main-anchor"
       {...panHandlers}
-      style={[styles.anchor, { transform: position.getTranslateTransform() }]}
+      style={[styles.anchor, DRAG_SURFACE, { transform: position.getTranslateTransform() }]}
     >
       {children}
     </Animated.View>
