@@ -94,5 +94,5 @@ export function MainAppWithTheme({
 }
 
 const styles = StyleSheet.create({
-  layers: { flex: 1, direction: 'ltr' },
+  layers: { flex: 1 },
 });

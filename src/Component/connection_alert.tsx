@@ -33,7 +33,6 @@ const styles = StyleSheet.create({
     backgroundColor: argb(0xffff5252),
     alignItems: 'center',
     justifyContent: 'center',
-    direction: 'ltr',
   },
-  text: { color: '#ffffff', fontSize: 16 },
+  text: { color: '#ffffff', fontSize: 16, writingDirection: 'ltr' },
 });

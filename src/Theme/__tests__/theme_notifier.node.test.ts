@@ -2,7 +2,16 @@ import { GlobalVariable, resetGlobalVariable } from '../../GlobalVarible/globalv
 import { SecureStorageServices } from '../../Services/secure_storage_services';
 import { ThemeNotifier } from '../theme_notifier';
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 20));
+// The store write is not waited for by the holder; give it a moment to land.
+async function storedMode(expected: string): Promise<string | undefined> {
+  let value: string | undefined;
+  for (let i = 0; i < 100; i++) {
+    value = await new SecureStorageServices().read('theme-mode');
+    if (value === expected) return value;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  return value;
+}
 
 describe('the day/night holder', () => {
   beforeEach(() => resetGlobalVariable());
@@ -22,8 +31,7 @@ describe('the day/night holder', () => {
     expect(holder.currentTheme.appBarBackgroundColor).toBe(appBar);
     expect(holder.currentTheme.progressIndicatorColor).toBe('rgb(33, 150, 243)');
     expect(notified).toHaveBeenCalled();
-    await flush();
-    expect(await new SecureStorageServices().read('theme-mode')).toBe(value);
+    await expect(storedMode(value)).resolves.toBe(value);
   });
 
   it('shares one pair of button themes between day and night', () => {
