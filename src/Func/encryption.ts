@@ -1,11 +1,14 @@
-import type { pki } from 'node-forge';
-
 import bundledPublicKey from '../../assets/key/public.pem';
 import { utf8Encode } from '../Framework/text_codec';
 import { randomBytes } from '../platform/random_bytes';
 import { forge } from './forge';
 
-export type RsaPublicKey = pki.rsa.PublicKey;
+// The numbers of an RSA public key and the length of its modulus in bytes.
+export interface RsaPublicKey {
+  n: bigint;
+  e: bigint;
+  byteLength: number;
+}
 
 const PKCS1_V15_OVERHEAD = 11;
 
@@ -36,7 +39,7 @@ export class Encryption {
   // from the platform's secure generator rather than forge's own.
   encryptRSA(text: string, publicKey: RsaPublicKey): Uint8Array {
     const message = utf8Encode(text);
-    const k = Math.ceil(publicKey.n.bitLength() / 8);
+    const k = publicKey.byteLength;
     if (message.length > k - PKCS1_V15_OVERHEAD) throw new Error('message too long for the key');
     const block = new Uint8Array(k);
     block[1] = 0x02;
@@ -61,13 +64,47 @@ export class Encryption {
   }
 }
 
+const RSA_ENCRYPTION_OID = '1.2.840.113549.1.1.1';
+
+// Reads either armour: an X.509 SubjectPublicKeyInfo for rsaEncryption, or a bare PKCS #1
+// RSAPublicKey. Throws on anything else.
 export function parseRsaPublicKeyPem(pemText: string): RsaPublicKey {
   const normalised = pemText.replace(/\r\n?/g, '\n');
   const block = forge.pem
     .decode(normalised)
     .find((msg) => msg.type === 'PUBLIC KEY' || msg.type === 'RSA PUBLIC KEY');
   if (!block || block.procType) throw new Error('no RSA public key');
-  return forge.pki.publicKeyFromAsn1(forge.asn1.fromDer(block.body)) as RsaPublicKey;
+  let node = forge.asn1.fromDer(block.body) as Asn1Node;
+  if (block.type === 'PUBLIC KEY') {
+    const [algorithm, bits] = children(node, 2);
+    const [oid] = children(algorithm!, 1);
+    if (forge.asn1.derToOid(primitive(oid!)) !== RSA_ENCRYPTION_OID) throw new Error('not an RSA key');
+    node = children(bits!, 1)[0]!;
+  }
+  const [modulus, exponent] = children(node!, 2);
+  const n = unsignedInteger(primitive(modulus!));
+  const e = unsignedInteger(primitive(exponent!));
+  if (n <= BigInt(0) || e <= BigInt(0)) throw new Error('not an RSA key');
+  return { n, e, byteLength: Math.ceil(n.toString(16).length / 2) };
+}
+
+interface Asn1Node {
+  value: string | Asn1Node[];
+}
+
+function children(node: Asn1Node, atLeast: number): Asn1Node[] {
+  if (!Array.isArray(node.value) || node.value.length < atLeast) throw new Error('malformed key');
+  return node.value;
+}
+
+function primitive(node: Asn1Node): string {
+  if (typeof node.value !== 'string') throw new Error('malformed key');
+  return node.value;
+}
+
+function unsignedInteger(bytes: string): bigint {
+  if (bytes.length === 0) throw new Error('malformed key');
+  return BigInt(`0x${forge.util.bytesToHex(bytes)}`);
 }
 
 function nonZeroRandomBytes(length: number): Uint8Array {
@@ -85,16 +122,9 @@ function nonZeroRandomBytes(length: number): Uint8Array {
 }
 
 // The public-key operation on the padded block, with the engine's own big integers: several
-// times faster than forge's, and the token is built on every sign-in.
-const keyNumbers = new WeakMap<RsaPublicKey, { n: bigint; e: bigint }>();
-
+// times faster than a library's, and the token is built on every sign-in.
 function rsaPublicOperation(block: Uint8Array, publicKey: RsaPublicKey, k: number): Uint8Array {
-  let numbers = keyNumbers.get(publicKey);
-  if (!numbers) {
-    numbers = { n: BigInt(`0x${publicKey.n.toString(16)}`), e: BigInt(`0x${publicKey.e.toString(16)}`) };
-    keyNumbers.set(publicKey, numbers);
-  }
-  const c = modPow(BigInt(`0x${toHex(block)}`), numbers.e, numbers.n);
+  const c = modPow(BigInt(`0x${toHex(block)}`), publicKey.e, publicKey.n);
   const hex = c.toString(16).padStart(k * 2, '0');
   const out = new Uint8Array(k);
   for (let i = 0; i < k; i++) out[i] = parseInt(hex.slice(i * 2, i * 2 + 2), 16);

@@ -4,7 +4,6 @@ import forgeCore from 'node-forge/lib/forge';
 import 'node-forge/lib/asn1';
 import 'node-forge/lib/md5';
 import 'node-forge/lib/pem';
-import 'node-forge/lib/rsa';
 import 'node-forge/lib/util';
 
 export const forge = forgeCore as typeof Forge;
