@@ -1,5 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 
+import { version } from './package.json';
+
 // Build settings: read once at build time, defaulting to the local operator simulator.
 const apiBaseUrl = process.env.EXPO_PUBLIC_API_BASE_URL ?? 'http://127.0.0.1:8090/index.php?page=';
 const publicIpUrl = process.env.EXPO_PUBLIC_PUBLIC_IP_URL ?? 'http://127.0.0.1:8091';
@@ -8,7 +10,8 @@ const requestTimeoutMs = Number(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS ?? '1
 const config: ExpoConfig = {
   name: 'Tavrik',
   slug: 'tavrik',
-  version: '1.0.3',
+  // One version for the app and the simulator's default operator requirement.
+  version,
   orientation: 'default',
   userInterfaceStyle: 'light',
   platforms: ['android', 'web'],
