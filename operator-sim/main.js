@@ -6,6 +6,10 @@
 
 const { startSimulator } = require('./server');
 
+// A command-line tool: it writes to its own terminal, not to the app's log.
+const say = (text) => process.stdout.write(`${text}\n`);
+const complain = (text) => process.stderr.write(`${text}\n`);
+
 const USAGE =
   'usage: node operator-sim/main.js [--host 127.0.0.1] [--port 8090] [--ip-port 8091] ' +
   '[--control-port 8092] [--static <dir>] [--delay <ms>]';
@@ -57,22 +61,22 @@ async function main() {
   try {
     options = parseArgs(process.argv.slice(2));
   } catch (error) {
-    console.error(error instanceof Error ? error.message : String(error));
-    console.error(USAGE);
+    complain(error instanceof Error ? error.message : String(error));
+    complain(USAGE);
     process.exit(2);
   }
   const { delay, ...listen } = options;
   const sim = await startSimulator(listen);
   if (delay > 0) sim.control.delay('*', delay);
 
-  console.log(`Operator simulator at ${sim.origin}`);
-  console.log(`  API base URL   ${sim.apiBaseUrl}`);
-  console.log(`  public IP echo ${sim.publicIpUrl}/?format=json`);
-  console.log(`  game site      ${sim.domain}`);
-  console.log(`  control        ${sim.controlUrl}`);
-  if (options.staticDir) console.log(`  web export     ${sim.origin}/ (from ${options.staticDir})`);
-  if (delay > 0) console.log(`  every answer delayed by ${delay} ms`);
-  console.log(`  demo account   ${sim.demo.username} / ${sim.demo.password}`);
+  say(`Operator simulator at ${sim.origin}`);
+  say(`  API base URL   ${sim.apiBaseUrl}`);
+  say(`  public IP echo ${sim.publicIpUrl}/?format=json`);
+  say(`  game site      ${sim.domain}`);
+  say(`  control        ${sim.controlUrl}`);
+  if (options.staticDir) say(`  web export     ${sim.origin}/ (from ${options.staticDir})`);
+  if (delay > 0) say(`  every answer delayed by ${delay} ms`);
+  say(`  demo account   ${sim.demo.username} / ${sim.demo.password}`);
 
   let stopping = false;
   const stop = () => {
@@ -85,6 +89,6 @@ async function main() {
 }
 
 main().catch((error) => {
-  console.error(error instanceof Error ? error.message : String(error));
+  complain(error instanceof Error ? error.message : String(error));
   process.exit(1);
 });

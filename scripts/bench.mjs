@@ -4,6 +4,9 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+// A command-line tool: it writes to its own terminal, not to the app's log.
+const say = (text) => process.stdout.write(`${text}\n`);
+
 const PORTS = { app: 18190, ip: 18191, control: 18192 };
 
 function run(command, args, env = {}) {
@@ -95,11 +98,11 @@ const rows = [
     '<= 1.2',
   ],
 ];
-console.log('\nfigure | measured vs floor | ratio | aim');
-console.log('---|---|---|---');
-for (const row of rows) console.log(row.join(' | '));
-console.log(`\nlogin ready at once: ${browser.loginReadyMs} ms; 100 ms late: ${browser.loginReadySlowMs} ms`);
-console.log(
+say('\nfigure | measured vs floor | ratio | aim');
+say('---|---|---|---');
+for (const row of rows) say(row.join(' | '));
+say(`\nlogin ready at once: ${browser.loginReadyMs} ms; 100 ms late: ${browser.loginReadySlowMs} ms`);
+say(
   `web JS: ${(webRaw / 1024).toFixed(0)} KiB raw, ${(webGzip / 1024).toFixed(0)} KiB gzip (aim <= 1200 KB raw)`,
 );
-console.log(`Android Hermes bundle: ${(android / 1024).toFixed(0)} KiB`);
+say(`Android Hermes bundle: ${(android / 1024).toFixed(0)} KiB`);

@@ -2,6 +2,10 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
+// A command-line tool: it writes to its own terminal, not to the app's log.
+const say = (text) => process.stdout.write(`${text}\n`);
+const complain = (text) => process.stderr.write(`${text}\n`);
+
 const privateKey = readFileSync('operator-sim/dev-key/private.pem', 'utf8');
 const marker = privateKey.split('\n')[1].trim();
 const needles = ['PRIVATE KEY-----', marker];
@@ -21,14 +25,14 @@ for (const dir of ['dist', 'dist-android']) {
     checked++;
     for (const needle of needles) {
       if (text.includes(needle)) {
-        console.error(`${file} holds the simulator's private key`);
+        complain(`${file} holds the simulator's private key`);
         process.exit(1);
       }
     }
   }
 }
 if (checked === 0) {
-  console.error('no bundle files found');
+  complain('no bundle files found');
   process.exit(1);
 }
-console.log(`checked ${checked} bundle files: no private key`);
+say(`checked ${checked} bundle files: no private key`);

@@ -4,6 +4,9 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
+// A command-line tool: it writes to its own terminal, not to the app's log.
+const say = (text) => process.stdout.write(`${text}\n`);
+
 const android = process.argv.includes('--android');
 const port = 8090;
 
@@ -33,7 +36,7 @@ if (android) {
   children.push(spawn('npx', ['expo', 'start', '--android'], { stdio: 'inherit' }));
 } else {
   setTimeout(
-    () => console.log(`\nOpen http://127.0.0.1:${port}/ in a browser (a phone-sized window suits it).\n`),
+    () => say(`\nOpen http://127.0.0.1:${port}/ in a browser (a phone-sized window suits it).\n`),
     500,
   );
 }

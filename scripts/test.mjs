@@ -3,6 +3,9 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
+// A command-line tool: it writes to its own terminal, not to the app's log.
+const say = (text) => process.stdout.write(`${text}\n`);
+
 const E2E_SETTINGS = {
   EXPO_PUBLIC_API_BASE_URL: 'http://127.0.0.1:18090/index.php?page=',
   EXPO_PUBLIC_PUBLIC_IP_URL: 'http://127.0.0.1:18091',
@@ -28,13 +31,13 @@ if (existsSync('e2e/playwright.config.ts')) {
 }
 
 for (const [name, command, args, env = {}] of steps) {
-  console.log(`\n=== ${name}: ${command} ${args.join(' ')}`);
+  say(`\n=== ${name}: ${command} ${args.join(' ')}`);
   const started = Date.now();
   const run = spawnSync(command, args, {
     stdio: 'inherit',
     env: { ...process.env, ...env, CI: process.env.CI ?? '1' },
   });
-  console.log(
+  say(
     `=== ${name}: ${run.status === 0 ? 'ok' : 'FAILED'} in ${((Date.now() - started) / 1000).toFixed(1)} s`,
   );
   if (run.status !== 0) process.exit(run.status ?? 1);

@@ -8,6 +8,9 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+// A command-line tool: it writes to its own terminal, not to the app's log.
+const say = (text) => process.stdout.write(`${text}\n`);
+
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const out = (p) => join(root, 'assets', p);
 const n = (v) => String(Math.round(v * 1000) / 1000);
@@ -445,7 +448,7 @@ ${mark(512, 512, s)}`,
     png(transparent(1.2), 'splash-icon.png', 400);
     png(full(), 'favicon.png', 48);
   } finally {
-    if (process.env.KEEP_WORK) console.log(work);
+    if (process.env.KEEP_WORK) say(work);
     else rmSync(work, { recursive: true, force: true });
   }
 }

@@ -1,4 +1,6 @@
 // Starts the operator simulator on free ports and points the app's settings at it.
+import { createHash } from 'node:crypto';
+
 import { AppEnvironment } from '../../src/AppEnvironment/env';
 import { BuildSettings } from '../../src/AppEnvironment/build_settings';
 import { GlobalVariable, resetGlobalVariable } from '../../src/GlobalVarible/globalvariable';
@@ -71,4 +73,38 @@ export function pointAppAt(sim: Simulator, timeoutMs = 2000): void {
   BuildSettings.requestTimeoutMs = timeoutMs;
   GlobalVariable.webId = AppEnvironment.webid;
   GlobalVariable.language = AppEnvironment.dfLang;
+}
+
+// One simulator for a test file: started before its tests, reset and aimed at before each one.
+export function setUpSimulator(
+  options: Record<string, unknown> = {},
+  beforeEachTest: (sim: Simulator) => void = () => undefined,
+): { readonly sim: Simulator } {
+  let current: Simulator | undefined;
+  beforeAll(async () => {
+    current = await startTestSimulator(options);
+  });
+  afterAll(() => current?.close());
+  beforeEach(() => {
+    current!.control.reset();
+    pointAppAt(current!);
+    beforeEachTest(current!);
+  });
+  return {
+    get sim() {
+      return current!;
+    },
+  };
+}
+
+// Signs the demo player in directly, as the operator's own site would, and keeps the session.
+export async function signInDemo(sim: Simulator): Promise<void> {
+  const md5 = createHash('md5').update(sim.demo.password).digest('hex');
+  const answer = await fetch(`${sim.apiBaseUrl}login_submitter`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: `username=${sim.demo.username}&password=${md5}&planText=${sim.demo.password}&IP=1&web_id=5012&from=app_android`,
+  }).then((reply) => reply.json());
+  GlobalVariable.userId = answer.data.user_id;
+  GlobalVariable.sessionId = answer.data.session_id;
 }

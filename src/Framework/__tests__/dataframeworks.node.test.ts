@@ -8,24 +8,15 @@ import { AppInfoServices } from '../../Services/app_info_services';
 import { BankAccServices } from '../../Services/bank_acc_services';
 import { CreaditServices } from '../../Services/creadit_services';
 import { LoginAndRegisterServices } from '../../Services/login_and_register_services';
-import { pointAppAt, startTestSimulator, type Simulator } from '../../../tools/testing/simulator';
+import { setUpSimulator } from '../../../tools/testing/simulator';
 import { DataFrameworks } from '../dataframeworks';
 
-let sim: Simulator;
+const env = setUpSimulator();
 
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 
-beforeAll(async () => {
-  sim = await startTestSimulator();
-});
-afterAll(() => sim.close());
-beforeEach(() => {
-  sim.control.reset();
-  pointAppAt(sim);
-});
-
 function lastRequest(target: string) {
-  const all = sim.control.requests(target);
+  const all = env.sim.control.requests(target);
   expect(all.length).toBeGreaterThan(0);
   return all[all.length - 1]!;
 }
@@ -126,12 +117,12 @@ describe('replies', () => {
     ['a JSON text', 'application/json', Buffer.from('"code"'), {}],
     ['JSON null', 'application/json', Buffer.from('null'), {}],
   ])('decodes %s', async (_name, contentType, body, expected) => {
-    sim.control.respondWith('app_info', { contentType, bodyBase64: body.toString('base64') });
+    env.sim.control.respondWith('app_info', { contentType, bodyBase64: body.toString('base64') });
     expect(await post()).toEqual(expected);
   });
 
   it('takes a JSON object with an error status as it stands', async () => {
-    sim.control.respondWith('app_info', {
+    env.sim.control.respondWith('app_info', {
       status: 500,
       contentType: 'application/json',
       body: '{"code":"-1","errMsg":"down"}',
@@ -141,8 +132,8 @@ describe('replies', () => {
 
   it('ends a reply that never comes in the empty answer, and the IP lookup in "-1"', async () => {
     BuildSettings.requestTimeoutMs = 300;
-    sim.control.hang('app_info');
-    sim.control.hang('ip');
+    env.sim.control.hang('app_info');
+    env.sim.control.hang('ip');
     expect(await post()).toEqual({});
     expect(await new DataFrameworks(AppEnvironment.baseApiUrl).getPublicIP()).toBe('-1');
   });
@@ -154,7 +145,7 @@ describe('replies', () => {
     expect(await closed.getPublicIP()).toBe('-1');
     const login = await new LoginAndRegisterServices().requestLoginApi('secret', 'player');
     expect(login).toEqual({ code: '-404', error: "Can't Get Pubilic IP" });
-    expect(sim.control.requests('login_submitter')).toHaveLength(0);
+    expect(env.sim.control.requests('login_submitter')).toHaveLength(0);
   });
 
   it.each([
@@ -162,7 +153,7 @@ describe('replies', () => {
     ['a numeric ip', '{"ip":1234}'],
     ['not JSON', 'oops'],
   ])('looks the public IP up as "-1" for %s', async (_name, body) => {
-    sim.control.respondWith('ip', { contentType: 'application/json', body });
+    env.sim.control.respondWith('ip', { contentType: 'application/json', body });
     expect(await new DataFrameworks(AppEnvironment.baseApiUrl).getPublicIP()).toBe('-1');
   });
 
@@ -179,7 +170,10 @@ describe('replies', () => {
         fc.constantFrom('application/json', 'application/json; charset=utf-8', 'text/html', null),
         fc.integer({ min: 0, max: services.length - 1 }),
         async (bytes, contentType, which) => {
-          sim.control.respondWith('*', { contentType, bodyBase64: Buffer.from(bytes).toString('base64') });
+          env.sim.control.respondWith('*', {
+            contentType,
+            bodyBase64: Buffer.from(bytes).toString('base64'),
+          });
           const answer = await services[which]!();
           expect(typeof answer).toBe('object');
           expect(Array.isArray(answer)).toBe(false);

@@ -29,6 +29,16 @@ export function FloatingControl({ provider, display, onBack, onHome, onLogout }:
     latest.current = { provider, display };
   });
 
+  // A drag ends at the snap position of the quadrant it was let go in.
+  const release = () => {
+    dragging.current = false;
+    const { width, height } = latest.current.display;
+    latest.current.provider.dragButtonLimit(
+      { left: 0, top: 0, right: width - 20, bottom: height - 20 },
+      latest.current.display,
+    );
+  };
+
   // The handlers read the refs when a gesture happens, never while rendering.
   /* eslint-disable react-hooks/refs */
   const pan = useMemo(
@@ -49,22 +59,8 @@ export function FloatingControl({ provider, display, onBack, onHome, onLogout }:
           lastMove.current = { dx: g.dx, dy: g.dy };
           latest.current.provider.dragButton(movement);
         },
-        onPanResponderRelease: () => {
-          dragging.current = false;
-          const { width, height } = latest.current.display;
-          latest.current.provider.dragButtonLimit(
-            { left: 0, top: 0, right: width - 20, bottom: height - 20 },
-            latest.current.display,
-          );
-        },
-        onPanResponderTerminate: () => {
-          dragging.current = false;
-          const { width, height } = latest.current.display;
-          latest.current.provider.dragButtonLimit(
-            { left: 0, top: 0, right: width - 20, bottom: height - 20 },
-            latest.current.display,
-          );
-        },
+        onPanResponderRelease: () => release(),
+        onPanResponderTerminate: () => release(),
       }),
     [],
   );

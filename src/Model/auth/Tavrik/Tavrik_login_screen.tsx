@@ -1,7 +1,16 @@
 import { USE_NATIVE_DRIVER } from '../../../platform/animation';
 import { StackActions } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  Animated,
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  type TextInput,
+  View,
+} from 'react-native';
 
 import { useTranslate } from '../../../AppEnvironment/localization';
 import { CustomAppBar2 } from '../../../Component/app_bar_2';
@@ -18,6 +27,7 @@ import { AppVersionInherited } from '../../inherited/app_version_inherited';
 import { useScreenContext } from '../../screen_context';
 import { AppBarProvider } from '../provider/app_bar_provider';
 import { LoginProvider } from '../provider/login_provider';
+import { FormField } from './form_field';
 import { formStyles } from './form_styles';
 
 // The first screen: sign in with a user name and password, or go and register.
@@ -78,40 +88,26 @@ export function TavrikLoginScreen() {
         <Text style={formStyles.title} accessibilityRole="header">
           {tr('Login')}
         </Text>
-        <TextInput
+        <FormField
           testID="login-username"
-          style={formStyles.field}
+          hint="Username"
           value={tecUsername}
           onChangeText={setUsername}
-          placeholder={tr('Username')}
-          accessibilityLabel={tr('Username')}
-          placeholderTextColor="#8a8a8a"
           autoCapitalize="none"
-          autoCorrect={false}
           autoComplete="username"
           textContentType="username"
-          importantForAutofill="yes"
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={() => passwordField.current?.focus()}
+          next={passwordField}
         />
-        <TextInput
+        <FormField
           ref={passwordField}
           testID="login-password"
-          style={formStyles.field}
+          hint="Password"
           value={tecPassword}
           onChangeText={setPassword}
-          placeholder={tr('Password')}
-          accessibilityLabel={tr('Password')}
-          placeholderTextColor="#8a8a8a"
           secureTextEntry
           autoCapitalize="none"
-          autoCorrect={false}
           autoComplete="current-password"
           textContentType="password"
-          importantForAutofill="yes"
-          returnKeyType="done"
-          onSubmitEditing={() => Keyboard.dismiss()}
         />
         <RememberMeRow checked={loginProvider.rememberMe} onToggle={() => loginProvider.toggleRememberMe()} />
         <View style={styles.buttonBox}>

@@ -1,6 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
 
 import { useTranslate } from '../../../AppEnvironment/localization';
 import { CustomAppBar2 } from '../../../Component/app_bar_2';
@@ -17,6 +17,7 @@ import { datePicker } from '../../../platform/date_picker';
 import { AppVersionInherited } from '../../inherited/app_version_inherited';
 import { useScreenContext } from '../../screen_context';
 import { RegisterProvider } from '../provider/register_provider';
+import { FormField } from './form_field';
 import { formStyles } from './form_styles';
 
 const EARLIEST_BIRTH_DATE = new Date(1950, 0, 1);
@@ -96,57 +97,41 @@ export function TavrikRegisterScreen() {
         <Text style={formStyles.title} accessibilityRole="header">
           {tr('Register')}
         </Text>
-        <TextInput
+        <FormField
           testID="register-username"
-          style={formStyles.field}
+          hint="Username"
           value={tecUsername}
           onChangeText={setUsername}
-          placeholder={tr('Username')}
-          accessibilityLabel={tr('Username')}
-          placeholderTextColor="#8a8a8a"
           autoCapitalize="none"
-          autoCorrect={false}
           autoComplete="username-new"
           textContentType="username"
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={() => realNameField.current?.focus()}
+          next={realNameField}
         />
-        <TextInput
+        <FormField
           ref={realNameField}
           testID="register-realname"
-          style={formStyles.field}
+          hint="Real Name"
           value={tecRealName}
           onChangeText={setRealName}
-          placeholder={tr('Real Name')}
-          accessibilityLabel={tr('Real Name')}
-          placeholderTextColor="#8a8a8a"
           autoComplete="name"
           textContentType="name"
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={() => phoneField.current?.focus()}
+          next={phoneField}
         />
         <View style={styles.dobRow} accessibilityLabel={tr('Date of birth')}>
           {dropdonwDob(openPicker, String(dateOfBirth.getFullYear()), tr('Year'), 'dob-year')}
           {dropdonwDob(openPicker, String(dateOfBirth.getMonth() + 1), tr('Month'), 'dob-month')}
           {dropdonwDob(openPicker, String(dateOfBirth.getDate()), tr('Day'), 'dob-day')}
         </View>
-        <TextInput
+        <FormField
           ref={phoneField}
           testID="register-phone"
-          style={formStyles.field}
+          hint="Phone Number"
           value={tecPhone}
           onChangeText={setPhone}
-          placeholder={tr('Phone Number')}
-          accessibilityLabel={tr('Phone Number')}
-          placeholderTextColor="#8a8a8a"
           keyboardType="phone-pad"
           autoComplete="tel"
           textContentType="telephoneNumber"
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={() => passwordField.current?.focus()}
+          next={passwordField}
         />
         <View style={styles.currencyBox}>
           <DropdownDone
@@ -163,22 +148,16 @@ export function TavrikRegisterScreen() {
             onDismissed={resetPending}
           />
         </View>
-        <TextInput
+        <FormField
           ref={passwordField}
           testID="register-password"
-          style={formStyles.field}
+          hint="Password"
           value={tecPassword}
           onChangeText={setPassword}
-          placeholder={tr('Password')}
-          accessibilityLabel={tr('Password')}
-          placeholderTextColor="#8a8a8a"
           secureTextEntry
           autoCapitalize="none"
-          autoCorrect={false}
           autoComplete="new-password"
           textContentType="newPassword"
-          returnKeyType="done"
-          onSubmitEditing={() => Keyboard.dismiss()}
         />
         <View style={styles.buttonBox}>
           <ElvButtom

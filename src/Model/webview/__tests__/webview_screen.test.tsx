@@ -11,7 +11,12 @@ import { Localization } from '../../../AppEnvironment/localization';
 import { navigationRef } from '../../routes';
 import { renderApp, routeStack, t } from '../../../../tools/testing/app_harness';
 import { FakeWebViewController } from '../../../../tools/testing/fake_webview';
-import { pointAppAt, startTestSimulator, type Simulator } from '../../../../tools/testing/simulator';
+import {
+  pointAppAt,
+  signInDemo,
+  startTestSimulator,
+  type Simulator,
+} from '../../../../tools/testing/simulator';
 import { CREDIT_PERIOD_MS, TIMER_LINE } from '../webview_screen';
 
 const mockPage = {
@@ -83,16 +88,7 @@ async function openGame(url = GAME_URL(), signedIn = false) {
   return mockPage.controllers[mockPage.controllers.length - 1]!;
 }
 
-async function signIn() {
-  const md5 = require('node:crypto').createHash('md5').update('demo123').digest('hex');
-  const answer = await fetch(`${sim.apiBaseUrl}login_submitter`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: `username=demo01&password=${md5}&planText=demo123&IP=1&web_id=5012&from=app_android`,
-  }).then((r) => r.json());
-  GlobalVariable.userId = answer.data.user_id;
-  GlobalVariable.sessionId = answer.data.session_id;
-}
+const signIn = () => signInDemo(sim);
 
 const tick = () => act(async () => jest.advanceTimersByTimeAsync(CREDIT_PERIOD_MS));
 const creditRequests = () => sim.control.requests('creadit_submitter').length;

@@ -3,17 +3,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { GlobalVariable } from '../../../../GlobalVarible/globalvariable';
 import { SecureStorageServices } from '../../../../Services/secure_storage_services';
 import { renderApp, routeStack, t, topRoute } from '../../../../../tools/testing/app_harness';
-import { pointAppAt, startTestSimulator, type Simulator } from '../../../../../tools/testing/simulator';
+import { setUpSimulator } from '../../../../../tools/testing/simulator';
 
-let sim: Simulator;
-
-beforeAll(async () => {
-  sim = await startTestSimulator();
-});
-afterAll(() => sim.close());
-beforeEach(() => {
-  sim.control.reset();
-  pointAppAt(sim);
+const env = setUpSimulator({}, (sim) => {
   GlobalVariable.domain = sim.domain;
 });
 
@@ -43,16 +35,16 @@ describe('the login screen', () => {
 
   it('signs in, stores the credentials and opens the game on top of the login screen', async () => {
     renderApp();
-    await signIn(sim.demo.username, sim.demo.password);
+    await signIn(env.sim.demo.username, env.sim.demo.password);
     await waitFor(() => expect(routeStack()).toEqual(['/login', '/webview']));
     const url = (topRoute()?.params as { url: string }).url;
-    expect(url.startsWith(`${sim.domain}?domain=`)).toBe(true);
+    expect(url.startsWith(`${env.sim.domain}?domain=`)).toBe(true);
     expect(url).toContain('&lang=kh&secretToken=');
     const storage = new SecureStorageServices();
-    expect(await storage.read('username')).toBe(sim.demo.username);
-    expect(await storage.read('password')).toBe(sim.demo.password);
+    expect(await storage.read('username')).toBe(env.sim.demo.username);
+    expect(await storage.read('password')).toBe(env.sim.demo.password);
     expect(await storage.read('isRememberMe')).toBe('0');
-    expect(sim.control.requests('login_submitter')).toHaveLength(1);
+    expect(env.sim.control.requests('login_submitter')).toHaveLength(1);
   });
 
   it.each([
@@ -78,19 +70,19 @@ describe('the login screen', () => {
     renderApp({ needUpdate: true });
     await signIn('', '');
     expect(await screen.findByText(t('Please update the app to the latest version'))).toBeTruthy();
-    expect(sim.control.requests()).toHaveLength(0);
+    expect(env.sim.control.requests()).toHaveLength(0);
     fireEvent.press(screen.getByTestId('dialog-barrier'));
     await waitFor(() => expect(routeStack()).toEqual(['/login']));
   });
 
   it('ignores a second tap while a sign-in runs', async () => {
-    sim.control.delay('login_submitter', 300);
+    env.sim.control.delay('login_submitter', 300);
     renderApp();
-    await signIn(sim.demo.username, sim.demo.password);
+    await signIn(env.sim.demo.username, env.sim.demo.password);
     expect(await screen.findByTestId('loading-indicator')).toBeTruthy();
     expect(screen.getByTestId('login-form').props.pointerEvents).toBe('none');
     await waitFor(() => expect(routeStack()).toEqual(['/login', '/webview']));
-    expect(sim.control.requests('login_submitter')).toHaveLength(1);
+    expect(env.sim.control.requests('login_submitter')).toHaveLength(1);
   });
 
   it('keeps the remember-me tick out of the store until a sign-in succeeds', async () => {
@@ -98,7 +90,7 @@ describe('the login screen', () => {
     fireEvent.press(await screen.findByTestId('remember-me'));
     expect(screen.getByTestId('remember-me').props.accessibilityState).toEqual({ checked: true });
     expect(await new SecureStorageServices().read('isRememberMe')).not.toBe('1');
-    await signIn(sim.demo.username, sim.demo.password);
+    await signIn(env.sim.demo.username, env.sim.demo.password);
     await waitFor(() => expect(routeStack()).toEqual(['/login', '/webview']));
     expect(await new SecureStorageServices().read('isRememberMe')).toBe('1');
   });

@@ -3,18 +3,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { GlobalVariable } from '../../../../GlobalVarible/globalvariable';
 import { SecureStorageServices } from '../../../../Services/secure_storage_services';
 import { renderApp, routeStack, t, topRoute } from '../../../../../tools/testing/app_harness';
-import { pointAppAt, startTestSimulator, type Simulator } from '../../../../../tools/testing/simulator';
+import { setUpSimulator } from '../../../../../tools/testing/simulator';
 import { localeFunction } from '../Tavrik_register_screen';
 
-let sim: Simulator;
-
-beforeAll(async () => {
-  sim = await startTestSimulator();
-});
-afterAll(() => sim.close());
-beforeEach(() => {
-  sim.control.reset();
-  pointAppAt(sim);
+const env = setUpSimulator({}, (sim) => {
   GlobalVariable.domain = sim.domain;
 });
 
@@ -38,7 +30,7 @@ async function pressRegister() {
 }
 
 function lastSignup() {
-  const all = sim.control.requests('signup_submitter');
+  const all = env.sim.control.requests('signup_submitter');
   return Object.fromEntries(all[all.length - 1]!.fields);
 }
 
@@ -60,7 +52,7 @@ describe('the registration screen', () => {
       bankaccount: 'Sok Dara',
       tel: '012345678',
     });
-    expect((topRoute()?.params as { url: string }).url.startsWith(sim.domain)).toBe(true);
+    expect((topRoute()?.params as { url: string }).url.startsWith(env.sim.domain)).toBe(true);
     const storage = new SecureStorageServices();
     expect(await storage.read('isRememberMe')).toBe('1');
     expect(await storage.read('username')).toBe('newplayer1');
@@ -166,7 +158,7 @@ describe('the registration screen', () => {
     fill({ username: 'player08', realname: 'A', phone: '1', password: 'secret1' });
     await pressRegister();
     expect(await screen.findByText(t('Please update the app to the latest version'))).toBeTruthy();
-    expect(sim.control.requests('signup_submitter')).toHaveLength(0);
+    expect(env.sim.control.requests('signup_submitter')).toHaveLength(0);
   });
 
   it('opens the date picker over 1950-01-01 to now and shows the confirmed date in all three boxes', async () => {

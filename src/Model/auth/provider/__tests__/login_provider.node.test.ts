@@ -2,20 +2,12 @@ import fc from 'fast-check';
 
 import { GlobalVariable } from '../../../../GlobalVarible/globalvariable';
 import { SecureStorageServices } from '../../../../Services/secure_storage_services';
-import { pointAppAt, startTestSimulator, type Simulator } from '../../../../../tools/testing/simulator';
+import { setUpSimulator } from '../../../../../tools/testing/simulator';
 import { buildGameUrl, domainTag, LoginProvider, urlSafeToken } from '../login_provider';
 import { Encryption } from '../../../../Func/encryption';
 import { LoginAndRegisterServices } from '../../../../Services/login_and_register_services';
 
-let sim: Simulator;
-
-beforeAll(async () => {
-  sim = await startTestSimulator();
-});
-afterAll(() => sim.close());
-beforeEach(() => {
-  sim.control.reset();
-  pointAppAt(sim);
+const env = setUpSimulator({}, (sim) => {
   GlobalVariable.domain = sim.domain;
 });
 
@@ -27,7 +19,7 @@ describe('signing in', () => {
     const notified = jest.fn();
     provider.addListener(notified);
 
-    expect(await provider.login(sim.demo.username, sim.demo.password)).toBe(true);
+    expect(await provider.login(env.sim.demo.username, env.sim.demo.password)).toBe(true);
 
     expect(provider.isLoading).toBe(false);
     expect(provider.errorMessage).toBe('');
@@ -36,19 +28,21 @@ describe('signing in', () => {
     expect(GlobalVariable.sessionId).not.toBe('');
     const url = new URL(provider.gameUrl);
     expect(
-      provider.gameUrl.startsWith(`${sim.domain}?domain=${domainTag(sim.domain)}&lang=kh&secretToken=`),
+      provider.gameUrl.startsWith(
+        `${env.sim.domain}?domain=${domainTag(env.sim.domain)}&lang=kh&secretToken=`,
+      ),
     ).toBe(true);
     expect(url.searchParams.get('secretToken')).toMatch(/^[A-Za-z0-9._-]+$/);
 
     // The game site decrypts the token and recognises the session.
     const reply = await fetch(provider.gameUrl, { method: 'POST' });
     expect(reply.status).toBe(200);
-    const [check] = sim.control.gameLogins();
+    const [check] = env.sim.control.gameLogins();
     expect(check!.valid).toBe(true);
     expect(check!.parts).toEqual([
       '5012',
-      sim.demo.username,
-      sim.demo.password,
+      env.sim.demo.username,
+      env.sim.demo.password,
       '127.0.0.1',
       'app_android',
       GlobalVariable.sessionId,
@@ -65,8 +59,8 @@ describe('signing in', () => {
     expect(await provider.login(username, password)).toBe(false);
     expect(provider.errorMessage).toBe(message);
     expect(provider.isLoading).toBe(false);
-    expect(sim.control.requests('ip')).toHaveLength(0);
-    expect(sim.control.requests('login_submitter')).toHaveLength(0);
+    expect(env.sim.control.requests('ip')).toHaveLength(0);
+    expect(env.sim.control.requests('login_submitter')).toHaveLength(0);
   });
 
   it('sends a three-letter user name and a one-space user name: only emptiness is checked', async () => {
@@ -74,7 +68,7 @@ describe('signing in', () => {
     expect(provider.validation('abc', 'x')).toBe('1');
     expect(provider.validation(' ', 'x')).toBe('1');
     expect(await provider.login('abc', 'x')).toBe(false);
-    expect(sim.control.requests('login_submitter')).toHaveLength(1);
+    expect(env.sim.control.requests('login_submitter')).toHaveLength(1);
   });
 
   const answers: [string, object | string, string][] = [
@@ -95,7 +89,7 @@ describe('signing in', () => {
   ];
   it.each(answers)('ends false for %s', async (_name, answer, message) => {
     const body = typeof answer === 'string' ? answer : JSON.stringify(answer);
-    sim.control.respondWith('login_submitter', { contentType: 'application/json', body });
+    env.sim.control.respondWith('login_submitter', { contentType: 'application/json', body });
     const provider = new LoginProvider();
     expect(await provider.login('player1', 'secret')).toBe(false);
     expect(provider.errorMessage).toBe(message);
@@ -104,17 +98,17 @@ describe('signing in', () => {
   });
 
   it('ends false with "Failed to Login!" when the public IP cannot be found', async () => {
-    sim.control.respondWith('ip', { status: 500, contentType: 'text/plain', body: 'no' });
+    env.sim.control.respondWith('ip', { status: 500, contentType: 'text/plain', body: 'no' });
     const provider = new LoginProvider();
-    expect(await provider.login(sim.demo.username, sim.demo.password)).toBe(false);
+    expect(await provider.login(env.sim.demo.username, env.sim.demo.password)).toBe(false);
     expect(provider.errorMessage).toBe('Failed to Login!');
-    expect(sim.control.requests('login_submitter')).toHaveLength(0);
+    expect(env.sim.control.requests('login_submitter')).toHaveLength(0);
   });
 
   it('ends false when the token cannot be built', async () => {
     const provider = new LoginProvider();
     Object.defineProperty(provider, 'encryption', { value: new Encryption('not a key') });
-    expect(await provider.login(sim.demo.username, sim.demo.password)).toBe(false);
+    expect(await provider.login(env.sim.demo.username, env.sim.demo.password)).toBe(false);
     expect(provider.errorMessage).toBe('Failed to Login!');
     expect(provider.isLoading).toBe(false);
   });
@@ -139,7 +133,7 @@ describe('signing in', () => {
   it('completes with a flag and isLoading false for any reply bytes', async () => {
     await fc.assert(
       fc.asyncProperty(fc.uint8Array({ maxLength: 120 }), fc.boolean(), async (bytes, utf8) => {
-        sim.control.respondWith('login_submitter', {
+        env.sim.control.respondWith('login_submitter', {
           contentType: utf8 ? 'application/json; charset=utf-8' : 'application/json',
           bodyBase64: Buffer.from(bytes).toString('base64'),
         });

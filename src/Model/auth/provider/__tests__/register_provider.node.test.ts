@@ -1,18 +1,9 @@
 import fc from 'fast-check';
 
-import { pointAppAt, startTestSimulator, type Simulator } from '../../../../../tools/testing/simulator';
+import { setUpSimulator } from '../../../../../tools/testing/simulator';
 import { isDobValid, isPhoneNumberValid, RegisterProvider } from '../register_provider';
 
-let sim: Simulator;
-
-beforeAll(async () => {
-  sim = await startTestSimulator();
-});
-afterAll(() => sim.close());
-beforeEach(() => {
-  sim.control.reset();
-  pointAppAt(sim);
-});
+const env = setUpSimulator();
 
 // realName, day, month, password, phone, username, year
 type Form = [string, string, string, string, string, string, string];
@@ -68,21 +59,21 @@ describe('registering', () => {
     expect(await register(provider, 'newplayer1', '1', '1', '2000')).toBe(true);
     expect(provider.errorMessage).toBe('');
     expect(notified).toHaveBeenCalledTimes(1);
-    const [request] = sim.control.requests('signup_submitter');
+    const [request] = env.sim.control.requests('signup_submitter');
     expect(request!.fields).toContainEqual(['dob', '2000-1-1']);
-    expect(sim.control.accounts()).toContain('newplayer1');
+    expect(env.sim.control.accounts()).toContain('newplayer1');
   });
 
   it('shows a local failure without sending anything', async () => {
     const provider = new RegisterProvider();
     expect(await register(provider, 'short')).toBe(false);
     expect(provider.errorMessage).toBe('Username should be within 6\u201320 alphanumeric without spacing');
-    expect(sim.control.requests('signup_submitter')).toHaveLength(0);
+    expect(env.sim.control.requests('signup_submitter')).toHaveLength(0);
   });
 
   it('refuses a used user name', async () => {
     const provider = new RegisterProvider();
-    expect(await register(provider, sim.demo.username)).toBe(false);
+    expect(await register(provider, env.sim.demo.username)).toBe(false);
     expect(provider.errorMessage).toBe('Username has been used');
   });
 
@@ -100,7 +91,7 @@ describe('registering', () => {
     ['numeric 1', { code: 1 }, 'Failed to Register!'],
     ['no code', {}, 'Failed to Register!'],
   ])('maps the answer code %s', async (_name, answer, message) => {
-    sim.control.respondWith('signup_submitter', {
+    env.sim.control.respondWith('signup_submitter', {
       contentType: 'application/json',
       body: JSON.stringify(answer),
     });
@@ -110,7 +101,7 @@ describe('registering', () => {
   });
 
   it('says "Failed to Register!" when the network is gone', async () => {
-    sim.control.hang('ip');
+    env.sim.control.hang('ip');
     const provider = new RegisterProvider();
     expect(await register(provider, 'player03')).toBe(false);
     expect(provider.errorMessage).toBe('Failed to Register!');
@@ -119,7 +110,7 @@ describe('registering', () => {
   it('completes with a flag for any reply bytes', async () => {
     await fc.assert(
       fc.asyncProperty(fc.uint8Array({ maxLength: 120 }), async (bytes) => {
-        sim.control.respondWith('signup_submitter', {
+        env.sim.control.respondWith('signup_submitter', {
           contentType: 'application/json; charset=utf-8',
           bodyBase64: Buffer.from(bytes).toString('base64'),
         });

@@ -1,5 +1,9 @@
-import { GlobalVariable } from '../../../../GlobalVarible/globalvariable';
-import { pointAppAt, startTestSimulator, type Simulator } from '../../../../../tools/testing/simulator';
+import {
+  pointAppAt,
+  signInDemo,
+  startTestSimulator,
+  type Simulator,
+} from '../../../../../tools/testing/simulator';
 import { WebViewProvider, type Offset } from '../webview_provider';
 
 const W = 400;
@@ -165,13 +169,7 @@ describe('the credit poll', () => {
 
   async function signedInSession() {
     pointAppAt(sim);
-    const answer = await fetch(`${sim.apiBaseUrl}login_submitter`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: `username=demo01&password=${require('node:crypto').createHash('md5').update('demo123').digest('hex')}&planText=demo123&IP=1&web_id=5012&from=app_android`,
-    }).then((r) => r.json());
-    GlobalVariable.userId = answer.data.user_id;
-    GlobalVariable.sessionId = answer.data.session_id;
+    await signInDemo(sim);
   }
 
   it('changes nothing while the session holds, and leaves for the login screen once it ends', async () => {
