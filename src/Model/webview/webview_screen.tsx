@@ -5,6 +5,7 @@ import {
   ActivityIndicator,
   AppState,
   BackHandler,
+  Keyboard,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -69,6 +70,8 @@ function GameSession({ url }: { url: string }) {
   const [webViewControl] = useState(() => new WebViewControl());
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   const [builtFor, setBuiltFor] = useState('');
+  // The keyboard opening or closing over a page field changes the insets, which rebuilds too.
+  const [insetChanges, setInsetChanges] = useState(0);
 
   const pollContext = useCallback(
     (ctx: ScreenContext): PollContext => ({
@@ -142,11 +145,21 @@ function GameSession({ url }: { url: string }) {
 
   // Each build (first display, a change of the display metrics) puts the control back at its
   // start position, collapsed, without a notification: the control below is drawn in the same pass.
-  const metrics = `${width}x${height}`;
+  const metrics = `${width}x${height}/${insetChanges}`;
   if (builtFor !== metrics) {
     provider.setButtonLocation({ x: width - 90, y: height - 120 });
     setBuiltFor(metrics);
   }
+
+  useEffect(() => {
+    const bump = () => setInsetChanges((n) => n + 1);
+    const shown = Keyboard.addListener('keyboardDidShow', bump);
+    const hidden = Keyboard.addListener('keyboardDidHide', bump);
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
 
   // The screen is never popped: the system back goes back in the page's history instead.
   useEffect(() => {

@@ -248,6 +248,31 @@ describe('the controls', () => {
   });
 });
 
+describe('the floating control on the game screen', () => {
+  it('starts collapsed at (W - 90, H - 120) and goes back there when the keyboard opens', async () => {
+    const { Dimensions, Keyboard } = require('react-native');
+    const { width, height } = Dimensions.get('window');
+    const listen = jest.spyOn(Keyboard, 'addListener');
+    await openGame();
+    const anchor = () => screen.getByTestId('control-main-anchor');
+    const position = () => {
+      const [x, y] = anchor().props.style.transform as { translateX?: number; translateY?: number }[];
+      return [x?.translateX, y?.translateY];
+    };
+    expect(position()).toEqual([width - 90, height - 120]);
+    fireEvent.press(screen.getByTestId('control-main'));
+    expect(screen.getByTestId('control-home-anchor').props.pointerEvents).toBe('box-none');
+    // The game screen subscribes last; other parts of the app listen to the keyboard too.
+    const shown = listen.mock.calls.filter(([name]) => name === 'keyboardDidShow');
+    const keyboardShown = shown[shown.length - 1]![1] as (event: unknown) => void;
+    await act(async () => keyboardShown({}));
+    expect(
+      screen.getByTestId('control-home-anchor', { includeHiddenElements: true }).props.pointerEvents,
+    ).toBe('none');
+    listen.mockRestore();
+  });
+});
+
 describe('the page', () => {
   it("shows the page's alert in the app's error dialog, as given", async () => {
     const controller = await openGame();
