@@ -17,6 +17,34 @@ interface FloatingControlProps {
 
 const ACTION = { size: 50, color: argb(0xff52688f), highlightColor: argb(0xff82a4e3) } as const;
 
+// The three action buttons, drawn in this order under the main button.
+const ACTION_BUTTONS = [
+  {
+    name: 'back',
+    label: 'Back',
+    location: 'backLocation',
+    iconPath: 'assets/icon/back-icon.svg',
+    iconSize: 30,
+    iconColor: argb(0xffe2e2e2),
+  },
+  {
+    name: 'home',
+    label: 'Home',
+    location: 'homeLocation',
+    iconPath: 'assets/icon/home-icon.svg',
+    iconSize: 25,
+    iconColor: argb(0xff20dd7f),
+  },
+  {
+    name: 'logout',
+    label: 'Logout',
+    location: 'logoutLocation',
+    iconPath: 'assets/icon/logout-icon.svg',
+    iconSize: 30,
+    iconColor: argb(0xffff6464),
+  },
+] as const;
+
 // A movement this small is still a tap.
 const DRAG_SLOP = 4;
 
@@ -68,43 +96,24 @@ export function FloatingControl({ provider, display, onBack, onHome, onLogout }:
 
   return (
     <>
-      <ActionButton at={provider.backLocation} opacity={provider.actionOpacity} testID="control-back-anchor">
-        <DragItem
-          {...ACTION}
-          label="Back"
-          testID="control-back"
-          iconPath="assets/icon/back-icon.svg"
-          iconSize={30}
-          iconColor={argb(0xffe2e2e2)}
-          onPressed={onBack}
-        />
-      </ActionButton>
-      <ActionButton at={provider.homeLocation} opacity={provider.actionOpacity} testID="control-home-anchor">
-        <DragItem
-          {...ACTION}
-          label="Home"
-          testID="control-home"
-          iconPath="assets/icon/home-icon.svg"
-          iconSize={25}
-          iconColor={argb(0xff20dd7f)}
-          onPressed={onHome}
-        />
-      </ActionButton>
-      <ActionButton
-        at={provider.logoutLocation}
-        opacity={provider.actionOpacity}
-        testID="control-logout-anchor"
-      >
-        <DragItem
-          {...ACTION}
-          label="Logout"
-          testID="control-logout"
-          iconPath="assets/icon/logout-icon.svg"
-          iconSize={30}
-          iconColor={argb(0xffff6464)}
-          onPressed={onLogout}
-        />
-      </ActionButton>
+      {ACTION_BUTTONS.map((button) => (
+        <ActionButton
+          key={button.name}
+          at={provider[button.location]}
+          opacity={provider.actionOpacity}
+          testID={`control-${button.name}-anchor`}
+        >
+          <DragItem
+            {...ACTION}
+            label={button.label}
+            testID={`control-${button.name}`}
+            iconPath={button.iconPath}
+            iconSize={button.iconSize}
+            iconColor={button.iconColor}
+            onPressed={{ back: onBack, home: onHome, logout: onLogout }[button.name]}
+          />
+        </ActionButton>
+      ))}
       <MainButton at={provider.buttonLocation} follow={dragging} panHandlers={pan.panHandlers}>
         <DragItem
           label="Show game controls"

@@ -42,6 +42,14 @@ export function WebviewScreen({ route }: { route: RouteProp<RootStackParamList, 
   return <GameSession url={url} />;
 }
 
+// One step back in the page's own history, when it has one.
+function goBackInPage(controller: WebViewController): void {
+  controller
+    .canGoBack()
+    .then((can) => (can ? controller.goBack() : undefined))
+    .catch(() => undefined);
+}
+
 function UnopenableGame() {
   const { tr } = useTranslate();
   const context = useScreenContext();
@@ -163,33 +171,20 @@ function GameSession({ url }: { url: string }) {
 
   // The screen is never popped: the system back goes back in the page's history instead.
   useEffect(() => {
-    const goBackInPage = () => {
-      controller
-        .canGoBack()
-        .then((can) => (can ? controller.goBack() : undefined))
-        .catch(() => undefined);
-    };
     const back = BackHandler.addEventListener('hardwareBackPress', () => {
-      goBackInPage();
+      goBackInPage(controller);
       return true;
     });
     const removal = context.navigation.addListener('beforeRemove', (event) => {
       if (event.data.action.type === 'RESET') return;
       event.preventDefault();
-      goBackInPage();
+      goBackInPage(controller);
     });
     return () => {
       back.remove();
       removal();
     };
   }, [context, controller]);
-
-  const onBack = () => {
-    controller
-      .canGoBack()
-      .then((can) => (can ? controller.goBack() : undefined))
-      .catch(() => undefined);
-  };
 
   const onHome = async () => {
     let current: string | null = null;
@@ -233,7 +228,7 @@ function GameSession({ url }: { url: string }) {
         <FloatingControl
           provider={provider}
           display={size}
-          onBack={onBack}
+          onBack={() => goBackInPage(controller)}
           onHome={() => void onHome()}
           onLogout={() => void onLogout()}
         />
