@@ -1,14 +1,46 @@
 // The one test command: type check, lint, unit and component tests, both exports, then the
 // browser suite against the web export. Stops at the first failing step.
+//   npm test -- --from web          starts at the first step whose name begins with "web"
+//   npm test -- --from web --grep X  passes what follows to the browser suite
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { createServer } from 'node:net';
 
 // A command-line tool: it writes to its own terminal, not to the app's log.
 const say = (text) => process.stdout.write(`${text}\n`);
 
+// Three free ports for the browser suite's simulator, below the kernel's ephemeral range so that
+// no test's own listener takes one meanwhile, and drawn at random so that a second run beside
+// this one picks others.
+async function freePorts(count) {
+  const ports = [];
+  while (ports.length < count) {
+    const candidate = 20000 + Math.floor(Math.random() * 12000);
+    if (ports.includes(candidate)) continue;
+    const free = await new Promise((done) => {
+      const server = createServer();
+      server.once('error', () => done(false));
+      server.listen(candidate, '127.0.0.1', () => server.close(() => done(true)));
+    });
+    if (free) ports.push(candidate);
+  }
+  return ports;
+}
+
+const argv = process.argv.slice(2);
+const fromAt = argv.indexOf('--from');
+const from = fromAt >= 0 ? argv[fromAt + 1] : undefined;
+const browserArgs = fromAt >= 0 ? [...argv.slice(0, fromAt), ...argv.slice(fromAt + 2)] : argv;
+
+const [appPort, ipPort, controlPort] = await freePorts(3);
+const E2E_PORTS = {
+  E2E_APP_PORT: String(appPort),
+  E2E_IP_PORT: String(ipPort),
+  E2E_CONTROL_PORT: String(controlPort),
+};
 const E2E_SETTINGS = {
-  EXPO_PUBLIC_API_BASE_URL: 'http://127.0.0.1:18090/index.php?page=',
-  EXPO_PUBLIC_PUBLIC_IP_URL: 'http://127.0.0.1:18091',
+  EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${appPort}/index.php?page=`,
+  EXPO_PUBLIC_PUBLIC_IP_URL: `http://127.0.0.1:${ipPort}`,
 };
 
 const steps = [
@@ -27,10 +59,21 @@ const steps = [
   ['bundle check', 'node', ['scripts/check-bundles.mjs']],
 ];
 if (existsSync('e2e/playwright.config.ts')) {
-  steps.push(['browser tests', 'npx', ['playwright', 'test', '--config', 'e2e/playwright.config.ts']]);
+  steps.push([
+    'browser tests',
+    'npx',
+    ['playwright', 'test', '--config', 'e2e/playwright.config.ts', ...browserArgs],
+    E2E_PORTS,
+  ]);
 }
 
-for (const [name, command, args, env = {}] of steps) {
+const first = from ? steps.findIndex(([name]) => name.startsWith(from)) : 0;
+if (first < 0) {
+  say(`no step begins with "${from}"`);
+  process.exit(2);
+}
+
+for (const [name, command, args, env = {}] of steps.slice(first)) {
   say(`\n=== ${name}: ${command} ${args.join(' ')}`);
   const started = Date.now();
   const run = spawnSync(command, args, {

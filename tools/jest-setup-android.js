@@ -56,12 +56,13 @@ jest.mock('expo-crypto', () => ({
 }));
 
 // The web view's cookie store, in memory.
-jest.mock('@react-native-cookies/cookies', () => ({
+jest.mock('@preeternal/react-native-cookie-manager', () => ({
   __esModule: true,
   default: {
     clearAll: jest.fn(async () => true),
     set: jest.fn(async () => true),
     get: jest.fn(async () => ({})),
+    flush: jest.fn(async () => undefined),
   },
 }));
 

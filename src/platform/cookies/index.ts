@@ -1,11 +1,11 @@
-import CookieManager from '@react-native-cookies/cookies';
+import CookieManager from '@preeternal/react-native-cookie-manager';
 
 import type { CookieStoreApi, WebCookie } from './types';
 
 // Android's web view reads its cookies from the one system cookie manager.
 export const cookieStore = {
   async clearCookies(): Promise<void> {
-    await CookieManager.clearAll(true);
+    await CookieManager.clearAll();
   },
 
   async setCookie(cookie: WebCookie): Promise<void> {

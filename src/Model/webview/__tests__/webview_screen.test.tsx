@@ -195,7 +195,7 @@ describe('the controls', () => {
     const controller = await openGame();
     controller.history = 1;
     const handler = listen.mock.calls.at(-1)![1];
-    expect(handler()).toBe(true);
+    expect(handler({ type: 'hardwareBackPress', timeStamp: 0 })).toBe(true);
     listen.mockRestore();
     await act(async () => navigationRef.dispatch(StackActions.pop()));
     expect(routeStack()).toEqual(['/login', '/webview']);
