@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 
-import { expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
 import { E2E_PORTS } from './ports';
 import km from '../assets/translations/km-KH.json';
@@ -31,6 +31,31 @@ export async function sim<T = unknown>(path: string, body?: unknown): Promise<T>
   });
   if (!res.ok) throw new Error(`simulator control ${path}: ${res.status}`);
   return (await res.json()) as T;
+}
+
+// Every test runs on a CPU slowed four times, as on a low-end phone.
+export const test = base.extend<{ slowCpu: void }>({
+  slowCpu: [
+    async ({ page }, use) => {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await use();
+    },
+    { auto: true },
+  ],
+});
+export { expect };
+
+// Text reaches a field as a person enters it: a tap on the field, then the keyboard.
+export async function typeInto(field: Locator, text: string) {
+  await field.tap();
+  await expect(field).toBeFocused();
+  if (text) await field.page().keyboard.type(text);
+}
+
+// A name no other test (or an earlier run against the same simulator) has used.
+export function uniqueName(prefix: string): string {
+  return `${prefix}${Date.now().toString(36)}${Math.floor(Math.random() * 1296).toString(36)}`.slice(0, 20);
 }
 
 export const requests = (target: string) => sim<Recorded[]>(`/requests?target=${target}`);
