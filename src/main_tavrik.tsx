@@ -1,4 +1,3 @@
-import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
 
 import { AppEnvironment } from './AppEnvironment/env';
@@ -14,6 +13,7 @@ import { TavrikRegisterScreen } from './Model/auth/Tavrik/Tavrik_register_screen
 import { WebviewScreen } from './Model/webview/webview_screen';
 import { packageInfo } from './platform/package_info';
 import type { PackageInfo } from './platform/package_info/types';
+import { splash } from './platform/splash';
 import { BankAccServices } from './Services/bank_acc_services';
 import { TavrikTheme } from './Theme/Tavrik_theme';
 
@@ -23,8 +23,8 @@ export interface StartUpResult {
   bankList: CurrencyRecord[];
 }
 
-// Keep the native splash up until the first screen can be shown.
-SplashScreen.preventAutoHideAsync().catch(() => undefined);
+// Keep the splash up until the first screen can be shown.
+splash.keep();
 
 // The start-up sequence: each step finishes before the next.
 export async function startUp(): Promise<StartUpResult> {
@@ -73,7 +73,7 @@ export default function Main() {
     startUp().then(setStarted, () => undefined);
   }, []);
   useEffect(() => {
-    if (started) SplashScreen.hideAsync().catch(() => undefined);
+    if (started) splash.hide();
   }, [started]);
   return started ? buildRoot(started) : null;
 }

@@ -11,6 +11,7 @@ import th from '../../assets/translations/th-TH.json';
 import vi from '../../assets/translations/vi-VN.json';
 import zh from '../../assets/translations/zh-CN.json';
 import { GlobalVariable } from '../GlobalVarible/globalvariable';
+import { documentLanguage } from '../platform/document_language';
 import { localeStore } from '../platform/locale_store';
 
 export interface AppLocale {
@@ -45,6 +46,16 @@ const TRANSLATIONS: Record<string, Record<string, string>> = {
 
 export const localeTag = (locale: AppLocale) => `${locale.languageCode}-${locale.countryCode}`;
 
+// The app's own language codes that are not the standard ones: its Korean locale is "kr"
+// (Kanuri in BCP 47), Korean is "ko".
+const STANDARD_LANGUAGE: Readonly<Record<string, string>> = { kr: 'ko' };
+
+// The BCP 47 tag of a locale tag of the facility, for the page language.
+export function languageTagOf(tag: string): string {
+  const [languageCode = '', ...rest] = tag.split('-');
+  return [STANDARD_LANGUAGE[languageCode] ?? languageCode, ...rest].join('-');
+}
+
 function matchSupported(tag: string | null | undefined): AppLocale | undefined {
   if (!tag) return undefined;
   const [languageCode, countryCode] = tag.split(/[-_]/);
@@ -60,6 +71,8 @@ export class Localization {
   static get i18n(): I18n {
     if (!instance) {
       instance = createInstance();
+      // Screen readers and the choice of CJK glyphs follow the page language.
+      instance.on('languageChanged', (tag: string) => documentLanguage.set(languageTagOf(tag)));
       void instance.init({
         resources: Object.fromEntries(
           Object.entries(TRANSLATIONS).map(([tag, table]) => [tag, { translation: table }]),

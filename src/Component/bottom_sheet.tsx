@@ -1,6 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
 import { BackHandler, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { useTranslate } from '../AppEnvironment/localization';
 import { Overlay } from './overlay_host';
 
 interface BottomSheetProps {
@@ -13,6 +14,7 @@ interface BottomSheetProps {
 
 // A modal sheet over the current screen, taking half the height.
 export function BottomSheet({ visible, onDismiss, children, testID }: BottomSheetProps) {
+  const { tr } = useTranslate();
   const { height } = useWindowDimensions();
   useEffect(() => {
     if (!visible) return;
@@ -31,7 +33,7 @@ export function BottomSheet({ visible, onDismiss, children, testID }: BottomShee
           style={styles.barrier}
           onPress={onDismiss}
           accessibilityRole="button"
-          accessibilityLabel="Close"
+          accessibilityLabel={tr('Close')}
           testID={testID ? `${testID}-barrier` : undefined}
         />
         <View style={[styles.sheet, { height: sheetHeight }]}>{children(sheetHeight)}</View>

@@ -3,7 +3,7 @@
 // gifsicle, pngquant and optipng on PATH (Debian: librsvg2-bin imagemagick gifsicle pngquant optipng).
 // Usage: node tools/assets/make-assets.mjs [--svg-only]
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -446,6 +446,8 @@ ${mark(512, 512, s)}`,
     png(full(), 'icon.png', 1024);
     png(transparent(0.75), 'adaptive-icon.png', 1024);
     png(transparent(1.2), 'splash-icon.png', 400);
+    // The web page shows the splash before the app's script has loaded, so it serves its own copy.
+    copyFileSync(out('splash-icon.png'), join(root, 'public', 'splash-icon.png'));
     png(full(), 'favicon.png', 48);
   } finally {
     if (process.env.KEEP_WORK) say(work);

@@ -18,6 +18,11 @@ const files: Record<string, Record<string, string>> = {
   'km-KH': require('../../../assets/translations/km-KH.json'),
 };
 
+const mockPage = { languages: [] as string[] };
+jest.mock('../../platform/document_language', () => ({
+  documentLanguage: { set: (tag: string) => mockPage.languages.push(tag) },
+}));
+
 beforeEach(async () => {
   resetGlobalVariable();
   await AsyncStorage.clear();
@@ -52,6 +57,31 @@ describe('the start locale', () => {
   it('remembers a switched locale for the next start', async () => {
     await Localization.changeLocale({ languageCode: 'kr', countryCode: 'KR' });
     expect(await AsyncStorage.getItem('tavrik.locale')).toBe('kr-KR');
+  });
+});
+
+describe('the page language', () => {
+  it.each([
+    ['en-US', 'en-US'],
+    ['zh-CN', 'zh-CN'],
+    ['ja-JP', 'ja-JP'],
+    ['kr-KR', 'ko-KR'],
+    ['vi-VN', 'vi-VN'],
+    ['th-TH', 'th-TH'],
+    ['id-ID', 'id-ID'],
+    ['km-KH', 'km-KH'],
+  ])('follows the locale %s as %s', async (locale, tag) => {
+    mockPage.languages.length = 0;
+    await Localization.i18n.changeLanguage(locale);
+    expect(mockPage.languages).toEqual([tag]);
+  });
+
+  it('is set at start from the start locale', async () => {
+    GlobalVariable.language = 'cn';
+    mockPage.languages.length = 0;
+    renderApp();
+    await screen.findByTestId('login-button');
+    expect(mockPage.languages.at(-1)).toBe('zh-CN');
   });
 });
 

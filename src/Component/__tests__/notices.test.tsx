@@ -1,11 +1,15 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Text, View } from 'react-native';
+import { I18nextProvider } from 'react-i18next';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { ConnectivityController } from '../../Func/connetivity';
 import { navigationRef } from '../../Model/routes';
 import type { ConnectionKind } from '../../platform/connectivity/types';
+import { Localization } from '../../AppEnvironment/localization';
+import { TavrikTheme } from '../../Theme/Tavrik_theme';
 import { renderApp, routeStack, t } from '../../../tools/testing/app_harness';
+import { contrastRatio, NON_TEXT_CONTRAST, parseColour } from '../../../tools/testing/contrast';
 import { LoadingScreen } from '../loading_screen';
 import { snackBars, SNACK_BAR_MS } from '../snack_bar_host';
 
@@ -125,4 +129,35 @@ describe('the busy indicator', () => {
     const tree = screen.toJSON() as { children: unknown[] };
     expect(tree.children).toHaveLength(1);
   });
+
+  // The theme's progress colour is the page's own colour: drawn straight on the page, it vanishes.
+  it.each([
+    ['the page', TavrikTheme.themeData.scaffoldBackgroundColor],
+    ['the app bar', TavrikTheme.themeData.appBarBackgroundColor],
+    ['a white field', '#ffffff'],
+  ])('shows in the theme colour, standing out from what it is drawn on, over %s', (_name, under) => {
+    render(
+      <I18nextProvider i18n={Localization.i18n}>
+        <View style={{ flex: 1, backgroundColor: under }}>
+          <LoadingScreen isLoading />
+        </View>
+      </I18nextProvider>,
+    );
+    const indicator = screen.UNSAFE_getByType(ActivityIndicator);
+    expect(indicator.props.color).toBe(TavrikTheme.themeData.progressIndicatorColor);
+    const surface = surfaceOf(indicator);
+    expect(contrastRatio(parseColour(indicator.props.color)!, surface)).toBeGreaterThanOrEqual(
+      NON_TEXT_CONTRAST,
+    );
+  });
 });
+
+// The first opaque background at or above an element's parent: the colour it is drawn on.
+function surfaceOf(element: ReturnType<typeof screen.getByTestId>): number[] {
+  for (let node = element.parent; node; node = node.parent) {
+    const colour = StyleSheet.flatten(node.props.style)?.backgroundColor;
+    const rgba = typeof colour === 'string' ? parseColour(colour) : undefined;
+    if (rgba && rgba[3] === 1) return rgba;
+  }
+  throw new Error('nothing opaque under the element');
+}

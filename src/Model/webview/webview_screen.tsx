@@ -22,6 +22,7 @@ import { GlobalVariable } from '../../GlobalVarible/globalvariable';
 import { cookieStore } from '../../platform/cookies';
 import { webView } from '../../platform/webview';
 import type { WebViewController } from '../../platform/webview/types';
+import { TavrikTheme } from '../../Theme/Tavrik_theme';
 import { ThemeNotifier } from '../../Theme/theme_notifier';
 import type { RootStackParamList } from '../routes';
 import { useScreenContext, type ScreenContext } from '../screen_context';
@@ -70,6 +71,7 @@ function UnopenableGame() {
 }
 
 function GameSession({ url }: { url: string }) {
+  const { tr } = useTranslate();
   const context = useScreenContext();
   const provider = useWatchHolder(WebViewProvider);
   const { width, height } = useWindowDimensions();
@@ -222,7 +224,11 @@ function GameSession({ url }: { url: string }) {
         <OpenWebview controller={controller} interactive={!provider.loadingProgress} />
         {provider.loadingProgress && (
           <View style={styles.progress} pointerEvents="none" testID="page-loading">
-            <ActivityIndicator size={50} color="#ffffff" />
+            <ActivityIndicator
+              size={50}
+              color={TavrikTheme.themeData.progressIndicatorColor}
+              accessibilityLabel={tr('Loading')}
+            />
           </View>
         )}
         <FloatingControl

@@ -166,7 +166,11 @@ export class IframeWebViewController implements WebViewController {
   }
 
   async setNavigationDelegate(hooks: PageHooks): Promise<void> {
-    if (!this.disposed) this.hooks = hooks;
+    if (this.disposed) return;
+    this.hooks = hooks;
+    // A load that began before the rules were laid on: an Android view reports the start later,
+    // to the rules there by then, so it reaches these.
+    if (this.pendingUrl !== undefined) this.reportStarted(this.pendingUrl);
   }
 
   async setOnScrollPositionChange(listener: ((x: number, y: number) => void) | undefined): Promise<void> {
@@ -266,10 +270,10 @@ export class IframeWebViewController implements WebViewController {
   };
 
   private reportStarted(url: string): void {
-    if (this.startReported) return;
-    this.startReported = true;
     const hooks = this.hooks;
-    if (hooks) quietly(() => hooks.onPageStarted(url));
+    if (this.startReported || !hooks) return;
+    this.startReported = true;
+    quietly(() => hooks.onPageStarted(url));
   }
 
   // --- the page's document

@@ -14,6 +14,8 @@ const ORIGINS = ['http://*', 'https://*'];
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: 'transparent' },
+  // What a plain Android web view shows under a page that sets no background of its own.
+  page: { flex: 1, backgroundColor: '#ffffff' },
 });
 
 function secret(bytes: number): string {
@@ -40,7 +42,7 @@ function BoundWebView({ controller }: { controller: NativeWebViewController }) {
   if (!state.source) return null;
   return createElement(LibraryWebView, {
     ref: attach,
-    style: styles.fill,
+    style: styles.page,
     source: state.source,
     javaScriptEnabled: state.javaScriptEnabled,
     injectedJavaScriptBeforeContentLoaded: state.pageScript,

@@ -32,6 +32,8 @@ function GamePage({ controller, interactive }: WebViewProps) {
             width: '100%',
             height: '100%',
             border: 0,
+            // As an Android web view: a page that sets no background shows on white.
+            backgroundColor: '#ffffff',
             pointerEvents: interactive ? 'auto' : 'none',
           },
         })

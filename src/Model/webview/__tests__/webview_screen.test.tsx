@@ -1,7 +1,7 @@
 import { StackActions } from '@react-navigation/native';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import fc from 'fast-check';
-import { AppState, BackHandler } from 'react-native';
+import { ActivityIndicator, AppState, BackHandler } from 'react-native';
 
 import { ALERT_SCRIPT, THEME_SCRIPT, themeFromCookieText, cookieText } from '../../../Func/webview_control';
 import { DebugLog } from '../../../Func/debug_log';
@@ -10,6 +10,7 @@ import { SecureStorageServices } from '../../../Services/secure_storage_services
 import { Localization } from '../../../AppEnvironment/localization';
 import { navigationRef } from '../../routes';
 import { renderApp, routeStack, t } from '../../../../tools/testing/app_harness';
+import { contrastRatio, NON_TEXT_CONTRAST, parseColour } from '../../../../tools/testing/contrast';
 import { FakeWebViewController } from '../../../../tools/testing/fake_webview';
 import {
   pointAppAt,
@@ -17,6 +18,7 @@ import {
   startTestSimulator,
   type Simulator,
 } from '../../../../tools/testing/simulator';
+import { TavrikTheme } from '../../../Theme/Tavrik_theme';
 import { CREDIT_PERIOD_MS, TIMER_LINE } from '../webview_screen';
 
 const mockPage = {
@@ -313,6 +315,19 @@ describe('the page', () => {
     expect(screen.getByTestId('page-loading')).toBeTruthy();
     await act(async () => controller.hooks!.onProgress(100));
     expect(screen.queryByTestId('page-loading')).toBeNull();
+  });
+
+  it("draws the progress indicator 50 by 50 in the theme's progress colour, which a white page shows", async () => {
+    const controller = await openGame();
+    await act(async () => controller.hooks!.onPageStarted(sim.domain));
+    const indicator = within(screen.getByTestId('page-loading')).UNSAFE_getByType(ActivityIndicator);
+    expect(indicator.props.size).toBe(50);
+    expect(indicator.props.color).toBe(TavrikTheme.themeData.progressIndicatorColor);
+    // The web view shows a page that sets no background on white.
+    expect(contrastRatio(parseColour(indicator.props.color)!, [255, 255, 255])).toBeGreaterThanOrEqual(
+      NON_TEXT_CONTRAST,
+    );
+    expect(indicator.props.accessibilityLabel).toBe(t('Loading'));
   });
 
   it('follows the language of a finished page on the game domain only, and injects both scripts', async () => {
