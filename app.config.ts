@@ -18,12 +18,29 @@ const config: ExpoConfig = {
   android: {
     package: 'com.tavrik.app',
     versionCode: 3,
+    // The app records no sound, takes no photos, draws over no other app, vibrates nothing, writes
+    // no shared files and reads no Wi-Fi details; the libraries that declare these lose them here.
+    blockedPermissions: [
+      'android.permission.RECORD_AUDIO',
+      'android.permission.CAMERA',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.ACCESS_WIFI_STATE',
+    ],
   },
   web: {
     bundler: 'metro',
     output: 'single',
   },
-  plugins: ['expo-secure-store', 'expo-web-browser', 'expo-splash-screen'],
+  plugins: [
+    'expo-secure-store',
+    'expo-web-browser',
+    'expo-splash-screen',
+    // The gallery only: no camera, no microphone.
+    ['expo-image-picker', { cameraPermission: false, microphonePermission: false }],
+    './plugins/with-link-queries',
+  ],
   extra: {
     buildSettings: {
       apiBaseUrl,
