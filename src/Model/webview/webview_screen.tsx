@@ -73,7 +73,7 @@ function GameSession({ url }: { url: string }) {
   const context = useScreenContext();
   const provider = useWatchHolder(WebViewProvider);
   const { width, height } = useWindowDimensions();
-  const [controller] = useState<WebViewController>(() => webView.createController());
+  const [controller] = useState<WebViewController>(() => webView.createController(GlobalVariable.domain));
   const [showMassages] = useState(() => new ShowMassages());
   const [webViewControl] = useState(() => new WebViewControl());
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);

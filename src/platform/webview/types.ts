@@ -42,7 +42,8 @@ export interface WebViewProps {
 }
 
 export interface WebViewApi {
-  createController(): WebViewController;
+  // A controller for the game site at this address (the global `domain`).
+  createController(site: string): WebViewController;
   // Shows the page of a controller.
   View: ComponentType<WebViewProps>;
 }
