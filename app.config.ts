@@ -6,6 +6,7 @@ import { version } from './package.json';
 const apiBaseUrl = process.env.EXPO_PUBLIC_API_BASE_URL ?? 'http://127.0.0.1:8090/index.php?page=';
 const publicIpUrl = process.env.EXPO_PUBLIC_PUBLIC_IP_URL ?? 'http://127.0.0.1:8091';
 const requestTimeoutMs = Number(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS ?? '10000');
+const gameLogoutPath = process.env.EXPO_PUBLIC_GAME_LOGOUT_PATH ?? 'logout';
 
 const config: ExpoConfig = {
   name: 'Tavrik',
@@ -46,6 +47,7 @@ const config: ExpoConfig = {
       apiBaseUrl,
       publicIpUrl,
       requestTimeoutMs: Number.isFinite(requestTimeoutMs) && requestTimeoutMs > 0 ? requestTimeoutMs : 10000,
+      gameLogoutPath,
     },
   },
 };

@@ -26,6 +26,7 @@ import { ThemeNotifier } from '../../Theme/theme_notifier';
 import type { RootStackParamList } from '../routes';
 import { useScreenContext, type ScreenContext } from '../screen_context';
 import { FloatingControl } from './floating_control';
+import { leaveGame } from './leave_game';
 import { OpenWebview } from './open_webview';
 import { WebViewProvider, type PollContext } from './provider/webview_provider';
 
@@ -176,7 +177,10 @@ function GameSession({ url }: { url: string }) {
       return true;
     });
     const removal = context.navigation.addListener('beforeRemove', (event) => {
-      if (event.data.action.type === 'RESET') return;
+      if (event.data.action.type === 'RESET') {
+        leaveGame(controller, context);
+        return;
+      }
       event.preventDefault();
       goBackInPage(controller);
     });

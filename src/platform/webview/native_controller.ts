@@ -240,6 +240,12 @@ export class NativeWebViewController implements WebViewController {
     this.setState({ javaScriptEnabled: mode === 'unrestricted' });
   }
 
+  // The cookie store clears every cookie, HttpOnly ones too, so there is no page to load. The
+  // view is not told: it goes with the screen, and the commands sent before must still reach it.
+  async forgetSession(): Promise<void> {
+    this.forgetAddresses();
+  }
+
   async setNavigationDelegate(hooks: PageHooks): Promise<void> {
     if (!this.disposed) this.hooks = hooks;
   }
@@ -257,6 +263,7 @@ export class NativeWebViewController implements WebViewController {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
+    this.forgetAddresses();
     this.hooks = undefined;
     this.scrollListener = undefined;
     this.chooser = undefined;
@@ -336,6 +343,14 @@ export class NativeWebViewController implements WebViewController {
     }
     const script = deliverFilesScript(this.ids, this.site, [...this.channels.keys()], id, files);
     this.command((handle) => handle.injectJavaScript(script));
+  }
+
+  // Nothing keeps the game URL, with its token, once the player has left.
+  private forgetAddresses(): void {
+    this.state = { ...this.state, source: undefined };
+    this.pendingLoad = undefined;
+    this.url = undefined;
+    this.historyBack = false;
   }
 
   private updateNavigation(event: unknown): void {

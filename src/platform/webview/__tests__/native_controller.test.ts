@@ -99,6 +99,26 @@ describe('the Android web view controller', () => {
     expect(page.injected.pop()).toContain('location.assign("https://GAME.example")');
   });
 
+  it('keeps no game URL once the player has left, so a view mounted again loads nothing', async () => {
+    const controller = new NativeWebViewController({ ids, site });
+    const page = new FakePage();
+    controller.attach(page);
+    await controller.loadRequest('https://game.example/?domain=x&secretToken=abc', 'POST');
+    controller.handleLoadEnd({ url: 'https://game.example/en/', canGoBack: true });
+    await controller.forgetSession();
+    expect(controller.getState().source).toBeUndefined();
+    expect(await controller.currentUrl()).toBeNull();
+    expect(await controller.canGoBack()).toBe(false);
+    // The game's own load is no longer let past the rule unasked.
+    const { calls, hooks } = recordingHooks();
+    await controller.setNavigationDelegate(hooks);
+    controller.handleShouldStartLoad({
+      url: 'https://game.example/?domain=x&secretToken=abc',
+      isTopFrame: true,
+    });
+    expect(calls).toEqual(['ask https://game.example/?domain=x&secretToken=abc']);
+  });
+
   it('maps the view events onto the page hooks and tracks history and address', async () => {
     const controller = new NativeWebViewController({ ids, site });
     const { calls, hooks } = recordingHooks();
