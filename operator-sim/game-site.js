@@ -117,6 +117,21 @@ function renderOutsidePage() {
 `;
 }
 
+function renderSignedOutPage() {
+  return `<!doctype html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Signed out</title>
+</head>
+<body>
+<h1 id="signed-out">Signed out</h1>
+</body>
+</html>
+`;
+}
+
 /**
  * Which page a GET of a game path shows, or undefined for an unknown path.
  * @param {string} pathname
@@ -164,4 +179,12 @@ function decryptToken(token, privateKey) {
   return Buffer.from(plain, 'binary').toString('utf8');
 }
 
-module.exports = { renderGamePage, renderOutsidePage, gamePageFor, decryptToken, escapeHtml, LANGUAGES };
+module.exports = {
+  renderGamePage,
+  renderOutsidePage,
+  renderSignedOutPage,
+  gamePageFor,
+  decryptToken,
+  escapeHtml,
+  LANGUAGES,
+};

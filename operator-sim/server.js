@@ -10,7 +10,13 @@ const forge = require('node-forge');
 
 const { createControlHandler } = require('./control-http');
 const { parseForm, firstField, parseCookies } = require('./form');
-const { renderGamePage, renderOutsidePage, gamePageFor, decryptToken } = require('./game-site');
+const {
+  renderGamePage,
+  renderOutsidePage,
+  renderSignedOutPage,
+  gamePageFor,
+  decryptToken,
+} = require('./game-site');
 const { staticReply } = require('./static-files');
 
 const PAGES = ['app_info', 'bank_acc', 'login_submitter', 'signup_submitter', 'creadit_submitter'];
@@ -373,6 +379,13 @@ async function startSimulator(options = {}) {
       };
     }
     if (rawPath === '/game/outside.html') return htmlReply(renderOutsidePage());
+    // Ends the player's session: script cannot clear the HttpOnly cookie, so the app loads this.
+    if (rawPath === '/game/logout') {
+      if (cookies.sim_player !== undefined) state.players.delete(cookies.sim_player);
+      const reply = htmlReply(renderSignedOutPage());
+      reply.headers['Set-Cookie'] = 'sim_player=; Path=/game/; Max-Age=0; HttpOnly; SameSite=Lax';
+      return reply;
+    }
     const page = gamePageFor(rawPath, query);
     if (!page) return htmlReply(pageOf({ title: 'Not found', nextHref: '/game/en/page2' }), 404);
     return htmlReply(pageOf(page));

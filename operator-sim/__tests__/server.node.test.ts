@@ -180,6 +180,25 @@ describe('game URL', () => {
     expect(sim.control.gameLogins()).toMatchObject([{ valid: false }]);
   });
 
+  it('signs the player out at /game/logout: the cookie is cleared and no longer names anyone', async () => {
+    const { data } = await login('demo01', 'demo123');
+    const parts = ['5012', 'demo01', 'demo123', '127.0.0.1', 'app_android', data.session_id, data.user_id];
+    const signIn = await fetch(gameUrl(token(parts)), { method: 'POST', redirect: 'manual' });
+    const player = signIn.headers.get('set-cookie')!.split(';')[0]!;
+    const lobby = () => fetch(`${sim.origin}/game/`, { headers: { Cookie: player } }).then((r) => r.text());
+    expect(await lobby()).toContain('<span id="player">demo01</span>');
+
+    const logout = await fetch(`${sim.origin}/game/logout`, { headers: { Cookie: player } });
+    expect(logout.status).toBe(200);
+    expect(await logout.text()).toContain('Signed out');
+    expect(logout.headers.get('set-cookie')).toBe(
+      'sim_player=; Path=/game/; Max-Age=0; HttpOnly; SameSite=Lax',
+    );
+    // A cookie kept back past the logout names no one any more.
+    expect(await lobby()).toContain('Not signed in');
+    expect(sim.control.gameRequests().map((r) => [r.method, r.path])).toContainEqual(['GET', '/game/logout']);
+  });
+
   it('refuses an expired session and a body that is not empty', async () => {
     const { data } = await login('demo01', 'demo123');
     const secret = token([

@@ -2,6 +2,7 @@ import { GlobalVariable } from '../GlobalVarible/globalvariable';
 import type { ScreenContext } from '../Model/screen_context';
 import type { WebViewProvider } from '../Model/webview/provider/webview_provider';
 import type { PageHooks, WebViewController } from '../platform/webview/types';
+import { schemeOf } from '../platform/webview/urls';
 import { SecureStorageServices } from '../Services/secure_storage_services';
 import { DeepLinkFunc } from './deeplink_func';
 import { LanguagesFunction } from './languages_switch';
@@ -24,6 +25,9 @@ export const THEME_SCRIPT =
   '       });\n' +
   '    ';
 
+// Addresses that run script, read the device's files or carry a document of their own.
+const NEVER_OPENED: ReadonlySet<string> = new Set(['javascript', 'file', 'content', 'data', 'blob', 'about']);
+
 // The rules the app lays on pages it does not make.
 export class WebViewControl {
   constructor(readonly languagesFunction: LanguagesFunction = new LanguagesFunction()) {}
@@ -35,6 +39,14 @@ export class WebViewControl {
   ): PageHooks {
     return {
       onNavigationRequest: (url) => {
+        // Other schemes (tel:, intent:, an app's own) never load in the page; they go to the
+        // launcher like listed hosts, except those that would open something of the page's.
+        const scheme = schemeOf(url);
+        if (scheme !== 'http' && scheme !== 'https') {
+          if (scheme !== undefined && !NEVER_OPENED.has(scheme))
+            void new DeepLinkFunc(new ShowMassages()).launchUrlToAnotherApp(url, context);
+          return 'prevent';
+        }
         const host = hostOf(url);
         if (host !== undefined && GlobalVariable.newTab.some((entry) => entry === host)) {
           void new DeepLinkFunc(new ShowMassages()).launchUrlToAnotherApp(url, context);

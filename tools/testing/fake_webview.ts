@@ -47,6 +47,9 @@ export class FakeWebViewController implements WebViewController {
   async setJavaScriptMode(mode: 'unrestricted' | 'disabled') {
     this.calls.push(['setJavaScriptMode', mode]);
   }
+  async forgetSession(siteLogoutUrl: string | undefined) {
+    this.calls.push(['forgetSession', siteLogoutUrl]);
+  }
   async setNavigationDelegate(hooks: PageHooks) {
     this.calls.push(['setNavigationDelegate']);
     this.hooks = hooks;

@@ -27,6 +27,7 @@ import { ThemeNotifier } from '../../Theme/theme_notifier';
 import type { RootStackParamList } from '../routes';
 import { useScreenContext, type ScreenContext } from '../screen_context';
 import { FloatingControl } from './floating_control';
+import { leaveGame } from './leave_game';
 import { OpenWebview } from './open_webview';
 import { WebViewProvider, type PollContext } from './provider/webview_provider';
 
@@ -75,7 +76,7 @@ function GameSession({ url }: { url: string }) {
   const context = useScreenContext();
   const provider = useWatchHolder(WebViewProvider);
   const { width, height } = useWindowDimensions();
-  const [controller] = useState<WebViewController>(() => webView.createController());
+  const [controller] = useState<WebViewController>(() => webView.createController(GlobalVariable.domain));
   const [showMassages] = useState(() => new ShowMassages());
   const [webViewControl] = useState(() => new WebViewControl());
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
@@ -178,7 +179,10 @@ function GameSession({ url }: { url: string }) {
       return true;
     });
     const removal = context.navigation.addListener('beforeRemove', (event) => {
-      if (event.data.action.type === 'RESET') return;
+      if (event.data.action.type === 'RESET') {
+        leaveGame(controller, context);
+        return;
+      }
       event.preventDefault();
       goBackInPage(controller);
     });

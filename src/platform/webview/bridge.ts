@@ -1,6 +1,9 @@
+import type { PageSite } from './urls';
+
 // The page side of the Android web view's single message bridge, and how the app reads it.
 // Every message carries the controller's secret, so a frame inside the page, which sees the
-// same window.ReactNativeWebView, cannot speak on the app's channels.
+// same window.ReactNativeWebView, cannot speak on the app's channels; the controller also
+// checks the address the web view reports with each message.
 
 export type BridgeMessage =
   | { kind: 'channel'; channel: string; message: string }
@@ -58,32 +61,74 @@ export function plainValue(value: unknown): unknown {
 export interface RuntimeIds {
   // Proves a message came from the page runtime.
   secret: string;
-  // The hidden window property that holds the runtime.
+  // The hidden window property that opens the runtime to the app's own scripts.
   key: string;
 }
 
 const json = (value: unknown): string => JSON.stringify(value);
 
 // An expression that sets up the page runtime once per document (channels every time) and
-// yields it, or undefined when the page has no bridge.
-export function runtimeExpression(ids: RuntimeIds, channels: readonly string[]): string {
+// yields it, or undefined when the page has no bridge or is not a page of the game site.
+export function runtimeExpression(
+  ids: RuntimeIds,
+  site: PageSite | undefined,
+  channels: readonly string[],
+): string {
   return `(function () {
   var w = window;
-  var rt = w[${json(ids.key)}];
+  var loc = w.location;
+  // Only the game site's pages get the channels and the runtime. The page cannot forge its own
+  // location, and the comparison calls nothing a page could have replaced.
+  var host = ${json(site?.host ?? '')};
+  var h = loc.hostname;
+  var p = loc.protocol;
+  if (host === '' || typeof h !== 'string' || (p !== 'https:' && p !== ${json(site ? `${site.scheme}:` : '')})) {
+    return undefined;
+  }
+  if (h !== host) {
+    var n = h.length - host.length;
+    if (n < 2 || h[n - 1] !== '.') return undefined;
+    for (var c = 0; c < host.length; c++) if (h[n + c] !== host[c]) return undefined;
+  }
+  var gate = w[${json(ids.key)}];
+  var rt = typeof gate === 'function' ? gate(${json(ids.secret)}) : undefined;
   if (!rt) {
     var bridge = w.ReactNativeWebView;
     if (!bridge || typeof bridge.postMessage !== 'function') return undefined;
+    // Everything the runtime calls later is taken now, at page start, so a page script that
+    // replaces JSON.stringify, String or the bridge later never sees the secret.
+    var F = w.Function.prototype;
+    var uncurry = F.bind.bind(F.call);
+    var send = uncurry(bridge.postMessage);
+    var stringify = w.JSON.stringify;
+    var parse = w.JSON.parse;
+    var toText = w.String;
+    var create = w.Object.create;
+    var define = w.Object.defineProperty;
+    var evaluate = w.eval;
     var secret = ${json(ids.secret)};
+    // A message is an object without a prototype: no setter or toJSON of the page's runs on it.
+    var message = function () { return create(null); };
     var post = function (msg) {
       msg.k = secret;
-      try { bridge.postMessage(JSON.stringify(msg)); } catch (e) {}
+      try { send(bridge, stringify(msg)); } catch (e) {}
     };
     var plain = function (v) {
       if (v === undefined) return null;
-      try { var s = JSON.stringify(v); return s === undefined ? null : JSON.parse(s); }
-      catch (e) { try { return String(v); } catch (e2) { return null; } }
+      try { var s = stringify(v); return s === undefined ? null : parse(s); }
+      catch (e) { try { return toText(v); } catch (e2) { return null; } }
     };
-    var evaluate = w.eval;
+    // The gallery opens for a person's tap, as the platform's own chooser does.
+    var activation = w.navigator && w.navigator.userActivation;
+    var activeGetter;
+    try {
+      var described = w.Object.getOwnPropertyDescriptor(w.Object.getPrototypeOf(activation), 'isActive');
+      activeGetter = described && typeof described.get === 'function' ? uncurry(described.get) : undefined;
+    } catch (e) { activeGetter = undefined; }
+    var tapped = function (e) {
+      if (activeGetter) { try { return activeGetter(activation) === true; } catch (e2) { return false; } }
+      return !!e && e.isTrusted === true;
+    };
     var inputs = {};
     var asked = 0;
     var isFileInput = function (el) {
@@ -93,17 +138,29 @@ export function runtimeExpression(ids: RuntimeIds, channels: readonly string[]):
     var ask = function (input) {
       asked += 1;
       inputs[asked] = input;
-      var accept = String(input.getAttribute('accept') || '').split(',')
+      var msg = message();
+      msg.fileChooser = asked;
+      msg.accept = String(input.getAttribute('accept') || '').split(',')
         .map(function (t) { return t.trim(); })
         .filter(function (t) { return t !== ''; });
-      post({ fileChooser: asked, accept: accept });
+      post(msg);
     };
     rt = {
-      post: post,
+      channel: function (name, value) {
+        var text;
+        try { text = toText(value); } catch (e) { return; }
+        var msg = message();
+        msg.channel = name;
+        msg.message = text;
+        post(msg);
+      },
       run: function (id, src, wantValue) {
         var v;
-        try { v = evaluate(src); } catch (e) { post({ result: id, error: 1 }); return; }
-        post({ result: id, value: wantValue ? plain(v) : null });
+        var msg = message();
+        msg.result = id;
+        try { v = evaluate(src); } catch (e) { msg.error = 1; post(msg); return; }
+        msg.value = wantValue ? plain(v) : null;
+        post(msg);
       },
       files: function (id, list) {
         var input = inputs[id];
@@ -127,54 +184,53 @@ export function runtimeExpression(ids: RuntimeIds, channels: readonly string[]):
         if (dt.files.length > 0 || had) { fire('input'); fire('change'); } else { fire('cancel'); }
       }
     };
-    try { Object.defineProperty(w, ${json(ids.key)}, { value: rt }); } catch (e) { return undefined; }
+    // Only a caller that knows the secret gets the runtime back; the page sees a closed door.
+    var door = function (s) { return s === secret ? rt : undefined; };
+    try { define(w, ${json(ids.key)}, { value: door }); } catch (e) { return undefined; }
     // The library's own chooser would bypass the app's rule, so file inputs come to the app.
     w.addEventListener('click', function (e) {
       var path = typeof e.composedPath === 'function' ? e.composedPath() : [];
       var el = path.length > 0 ? path[0] : e.target;
       if (!isFileInput(el)) return;
       e.preventDefault();
-      ask(el);
+      if (tapped(e)) ask(el);
     }, true);
     var proto = w.HTMLInputElement && w.HTMLInputElement.prototype;
     if (proto && typeof proto.showPicker === 'function') {
       var show = proto.showPicker;
       proto.showPicker = function () {
-        if (isFileInput(this)) { ask(this); return; }
+        if (isFileInput(this)) { if (tapped(undefined)) ask(this); return; }
         return show.apply(this, arguments);
       };
     }
   }
   var names = ${json(channels)};
-  for (var n = 0; n < names.length; n++) {
-    (function (name) {
+  for (var k = 0; k < names.length; k++) {
+    (function (name, runtime) {
       w[name] = {
-        postMessage: function (m) {
-          var text;
-          try { text = String(m); } catch (e) { return; }
-          rt.post({ channel: name, message: text });
-        }
+        postMessage: function (m) { runtime.channel(name, m); }
       };
-    })(names[n]);
+    })(names[k], rt);
   }
   return rt;
 })()`;
 }
 
 // The scripts the controller hands to injectJavaScript; `true;` keeps Android from echoing a value.
-export function bootScript(ids: RuntimeIds, channels: readonly string[]): string {
-  return `${runtimeExpression(ids, channels)};\ntrue;`;
+export function bootScript(ids: RuntimeIds, site: PageSite | undefined, channels: readonly string[]): string {
+  return `${runtimeExpression(ids, site, channels)};\ntrue;`;
 }
 
 export function runScript(
   ids: RuntimeIds,
+  site: PageSite | undefined,
   channels: readonly string[],
   id: number,
   script: string,
   wantValue: boolean,
 ): string {
   return `(function () {
-  var rt = ${runtimeExpression(ids, channels)};
+  var rt = ${runtimeExpression(ids, site, channels)};
   if (rt) rt.run(${id}, ${json(script)}, ${wantValue});
 })();
 true;`;
@@ -182,12 +238,13 @@ true;`;
 
 export function deliverFilesScript(
   ids: RuntimeIds,
+  site: PageSite | undefined,
   channels: readonly string[],
   id: number,
   files: readonly unknown[],
 ): string {
   return `(function () {
-  var rt = ${runtimeExpression(ids, channels)};
+  var rt = ${runtimeExpression(ids, site, channels)};
   if (rt) rt.files(${id}, ${json(files)});
 })();
 true;`;

@@ -18,6 +18,8 @@ interface PageLoad {
 // Scripts run, forms post and the page keeps its origin; popups and moving the app are refused.
 const SANDBOX_SCRIPTS = 'allow-scripts allow-same-origin allow-forms';
 const SANDBOX_NO_SCRIPTS = 'allow-same-origin allow-forms';
+// How long the site's logout page may take before its frame is dropped anyway.
+const LOGOUT_WAIT_MS = 10_000;
 
 export class IframeWebViewController implements WebViewController {
   readonly frameName: string;
@@ -165,6 +167,12 @@ export class IframeWebViewController implements WebViewController {
     this.frame?.setAttribute('sandbox', this.sandbox);
   }
 
+  async forgetSession(siteLogoutUrl: string | undefined): Promise<void> {
+    // Script cannot clear the site's HttpOnly session cookie; the site's logout page can.
+    if (siteLogoutUrl !== undefined && isWebUrl(siteLogoutUrl)) this.loadOutOfSight(siteLogoutUrl);
+    this.forgetAddresses();
+  }
+
   async setNavigationDelegate(hooks: PageHooks): Promise<void> {
     if (this.disposed) return;
     this.hooks = hooks;
@@ -193,7 +201,39 @@ export class IframeWebViewController implements WebViewController {
     this.scrollListener = undefined;
     this.chooser = undefined;
     this.channels.clear();
+    this.forgetAddresses();
+  }
+
+  // Nothing keeps the game URL, with its token: a frame mounted later loads nothing.
+  private forgetAddresses(): void {
     this.waitingLoad = undefined;
+    this.lastLoad = undefined;
+    this.pendingUrl = undefined;
+    this.nextUrl = undefined;
+    this.allowedUrl = undefined;
+    this.knownUrl = undefined;
+    this.history = new PageHistory();
+  }
+
+  // A frame of its own, outside the screen, so the load finishes after the screen has gone. Its
+  // page runs no script; only the answer's cookies matter.
+  private loadOutOfSight(url: string): void {
+    const doc = this.frame?.ownerDocument ?? (typeof document === 'undefined' ? undefined : document);
+    if (!doc) return;
+    const frame = doc.createElement('iframe');
+    frame.setAttribute('sandbox', '');
+    frame.setAttribute('aria-hidden', 'true');
+    frame.setAttribute('referrerpolicy', 'no-referrer');
+    frame.tabIndex = -1;
+    frame.style.display = 'none';
+    const done = () => {
+      clearTimeout(timer);
+      frame.remove();
+    };
+    const timer = setTimeout(done, LOGOUT_WAIT_MS);
+    frame.addEventListener('load', done, { once: true });
+    frame.src = url;
+    (doc.body ?? doc.documentElement).appendChild(frame);
   }
 
   // --- loading

@@ -9,8 +9,9 @@ import type { WebViewApi, WebViewController, WebViewProps } from './types';
 // The library types its WebView without a ref; the mounted instance carries the commands.
 const LibraryWebView = WebView as unknown as ComponentType<LibraryProps & { ref?: Ref<NativeWebViewHandle> }>;
 
-// Only web pages: anything else (intent:, tel:, ...) the library hands to the system itself.
-const ORIGINS = ['http://*', 'https://*'];
+// Every address reaches the controller's rule. The library would hand any address outside this
+// list to the system itself, writing it to the console when that fails.
+const ORIGINS = ['*'];
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: 'transparent' },
@@ -22,8 +23,8 @@ function secret(bytes: number): string {
   return Array.from(randomBytes.fill(new Uint8Array(bytes)), (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
-function createController(): WebViewController {
-  return new NativeWebViewController({ ids: { secret: secret(16), key: `__bridge_${secret(8)}` } });
+function createController(site: string): WebViewController {
+  return new NativeWebViewController({ ids: { secret: secret(16), key: `__bridge_${secret(8)}` }, site });
 }
 
 function GamePage({ controller, interactive }: WebViewProps) {
@@ -71,7 +72,7 @@ function BoundWebView({ controller }: { controller: NativeWebViewController }) {
     },
     onLoadSubResourceError: (event) => controller.handleError(event.nativeEvent),
     onHttpError: (event) => controller.handleHttpError(event.nativeEvent),
-    onMessage: (event) => controller.handleMessage(event.nativeEvent.data),
+    onMessage: (event) => controller.handleMessage(event.nativeEvent),
     onScroll: (event) => controller.handleScroll(event.nativeEvent),
   });
 }

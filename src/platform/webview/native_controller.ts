@@ -1,7 +1,7 @@
 import { bootScript, decodeBridgeMessage, deliverFilesScript, runScript, type RuntimeIds } from './bridge';
 import { fileNameFor, parseDataUrl, typeFor, type PageFile } from './page_files';
-import type { PageHooks, WebViewController } from './types';
-import { isWebUrl, sameUrl } from './urls';
+import type { NavigationDecision, PageHooks, WebViewController } from './types';
+import { isOnSite, isWebUrl, sameUrl, siteOf, type PageSite } from './urls';
 
 // The controller behind react-native-webview. It owns what the view renders and answers the
 // view's events; the mounted WebView only carries out commands.
@@ -25,6 +25,8 @@ export interface NativeViewState {
 
 export interface NativeControllerOptions {
   ids: RuntimeIds;
+  // The game site's address: only its pages (and its sub-domains') get the channels and scripts.
+  site: string;
   // A script that never answers must not leave its caller waiting.
   resultTimeoutMs?: number;
   readFile?: (uri: string) => Promise<PageFile>;
@@ -40,6 +42,7 @@ const RESULT_TIMEOUT_MS = 5000;
 
 export class NativeWebViewController implements WebViewController {
   private readonly ids: RuntimeIds;
+  private readonly site: PageSite | undefined;
   private readonly timeoutMs: number;
   private readonly readFile: (uri: string) => Promise<PageFile>;
   private readonly channels = new Map<string, (message: string) => void>();
@@ -61,10 +64,15 @@ export class NativeWebViewController implements WebViewController {
 
   constructor(options: NativeControllerOptions) {
     this.ids = options.ids;
+    this.site = siteOf(options.site);
     this.timeoutMs = options.resultTimeoutMs ?? RESULT_TIMEOUT_MS;
     this.readFile = options.readFile ?? readPageFile;
     // The game needs scripts; a page loaded before the mode was set would come up without them.
-    this.state = { source: undefined, javaScriptEnabled: true, pageScript: bootScript(this.ids, []) };
+    this.state = {
+      source: undefined,
+      javaScriptEnabled: true,
+      pageScript: bootScript(this.ids, this.site, []),
+    };
   }
 
   // --- what the view binds to
@@ -85,9 +93,12 @@ export class NativeWebViewController implements WebViewController {
     for (const command of waiting) this.command(command);
   };
 
-  handleMessage(data: unknown): void {
-    const message = decodeBridgeMessage(data, this.ids.secret);
-    if (!message || this.disposed) return;
+  // The web view reports the address of the page (or frame) that posted; pages that are not the
+  // game site's are not answered, whatever they send.
+  handleMessage(event: unknown): void {
+    if (this.disposed || !isOnSite(textField(event, 'url'), this.site)) return;
+    const message = decodeBridgeMessage(field(event, 'data'), this.ids.secret);
+    if (!message) return;
     switch (message.kind) {
       case 'channel': {
         const handler = this.channels.get(message.channel);
@@ -109,20 +120,21 @@ export class NativeWebViewController implements WebViewController {
     }
   }
 
-  // The navigation rule; loads the app started itself pass untouched.
+  // The navigation rule; loads the app started itself pass untouched. The web view shows web
+  // pages only: any other address goes to the rule, which may hand it to another app, and is
+  // never loaded nor left to the library, which would open it itself.
   handleShouldStartLoad(event: unknown): boolean {
     const url = textField(event, 'url') ?? '';
+    if (!isWebUrl(url)) {
+      if (url === 'about:blank') return true;
+      this.ask(url);
+      return false;
+    }
     if (field(event, 'isTopFrame') !== false && sameUrl(url, this.pendingLoad)) {
       this.pendingLoad = undefined;
       return true;
     }
-    const hooks = this.hooks;
-    if (!hooks || this.disposed) return true;
-    try {
-      return hooks.onNavigationRequest(url) !== 'prevent';
-    } catch {
-      return true;
-    }
+    return this.ask(url) !== 'prevent';
   }
 
   handleLoadStart(event: unknown): void {
@@ -217,7 +229,7 @@ export class NativeWebViewController implements WebViewController {
   async addJavaScriptChannel(name: string, onMessage: (message: string) => void): Promise<void> {
     if (this.disposed) return;
     this.channels.set(name, onMessage);
-    const pageScript = bootScript(this.ids, [...this.channels.keys()]);
+    const pageScript = bootScript(this.ids, this.site, [...this.channels.keys()]);
     this.setState({ pageScript });
     // The page already shown gets the channel too.
     if (this.state.source) this.command((handle) => handle.injectJavaScript(pageScript));
@@ -226,6 +238,12 @@ export class NativeWebViewController implements WebViewController {
   async setJavaScriptMode(mode: 'unrestricted' | 'disabled'): Promise<void> {
     if (this.disposed) return;
     this.setState({ javaScriptEnabled: mode === 'unrestricted' });
+  }
+
+  // The cookie store clears every cookie, HttpOnly ones too, so there is no page to load. The
+  // view is not told: it goes with the screen, and the commands sent before must still reach it.
+  async forgetSession(): Promise<void> {
+    this.forgetAddresses();
   }
 
   async setNavigationDelegate(hooks: PageHooks): Promise<void> {
@@ -245,6 +263,7 @@ export class NativeWebViewController implements WebViewController {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
+    this.forgetAddresses();
     this.hooks = undefined;
     this.scrollListener = undefined;
     this.chooser = undefined;
@@ -284,6 +303,10 @@ export class NativeWebViewController implements WebViewController {
   private request(script: string, wantValue: boolean): Promise<unknown> {
     if (this.disposed) return Promise.reject(new Error('The web view is gone'));
     if (!this.state.javaScriptEnabled) return Promise.reject(new Error('Page scripts are off'));
+    // The app's scripts run only in the game site's pages, which alone would answer.
+    if (this.url !== undefined && !isOnSite(this.url, this.site)) {
+      return Promise.reject(new Error('Not a page of the game site'));
+    }
     this.lastRequest += 1;
     const id = this.lastRequest;
     return new Promise<unknown>((resolve, reject) => {
@@ -292,7 +315,7 @@ export class NativeWebViewController implements WebViewController {
         reject(new Error('The script did not answer'));
       }, this.timeoutMs);
       this.results.set(id, { resolve, reject, timer });
-      const script_ = runScript(this.ids, [...this.channels.keys()], id, script, wantValue);
+      const script_ = runScript(this.ids, this.site, [...this.channels.keys()], id, script, wantValue);
       this.command((handle) => handle.injectJavaScript(script_));
     });
   }
@@ -318,8 +341,16 @@ export class NativeWebViewController implements WebViewController {
     } finally {
       this.choosing = false;
     }
-    const script = deliverFilesScript(this.ids, [...this.channels.keys()], id, files);
+    const script = deliverFilesScript(this.ids, this.site, [...this.channels.keys()], id, files);
     this.command((handle) => handle.injectJavaScript(script));
+  }
+
+  // Nothing keeps the game URL, with its token, once the player has left.
+  private forgetAddresses(): void {
+    this.state = { ...this.state, source: undefined };
+    this.pendingLoad = undefined;
+    this.url = undefined;
+    this.historyBack = false;
   }
 
   private updateNavigation(event: unknown): void {
@@ -327,6 +358,16 @@ export class NativeWebViewController implements WebViewController {
     if (url !== undefined && url !== '') this.url = url;
     const back = field(event, 'canGoBack');
     if (typeof back === 'boolean') this.historyBack = back;
+  }
+
+  private ask(url: string): NavigationDecision {
+    const hooks = this.hooks;
+    if (!hooks || this.disposed) return 'navigate';
+    try {
+      return hooks.onNavigationRequest(url);
+    } catch {
+      return 'navigate';
+    }
   }
 
   private callHook(call: (hooks: PageHooks) => void): void {

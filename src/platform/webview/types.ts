@@ -27,6 +27,9 @@ export interface WebViewController {
   // A named object in every page whose postMessage(text) reaches the handler.
   addJavaScriptChannel(name: string, onMessage: (message: string) => void): Promise<void>;
   setJavaScriptMode(mode: 'unrestricted' | 'disabled'): Promise<void>;
+  // The player has left: forget every address loaded. Where the cookie store cannot reach the
+  // site's HttpOnly session cookie (the web), first load the site's logout page, out of sight.
+  forgetSession(siteLogoutUrl: string | undefined): Promise<void>;
   setNavigationDelegate(hooks: PageHooks): Promise<void>;
   setOnScrollPositionChange(listener: ((x: number, y: number) => void) | undefined): Promise<void>;
   // Answers the page's file inputs: given the accepted types, the file URIs to hand over.
@@ -42,7 +45,8 @@ export interface WebViewProps {
 }
 
 export interface WebViewApi {
-  createController(): WebViewController;
+  // A controller for the game site at this address (the global `domain`).
+  createController(site: string): WebViewController;
   // Shows the page of a controller.
   View: ComponentType<WebViewProps>;
 }

@@ -47,3 +47,40 @@ export function parseAccept(accept: string | null | undefined): string[] {
     .map((type) => type.trim())
     .filter((type) => type !== '');
 }
+
+// What a page must share with the game site for the app to answer it.
+export interface PageSite {
+  scheme: string;
+  host: string;
+}
+
+// A backslash ends the host as a slash would, as browsers read web addresses.
+const WEB_AUTHORITY = /^(https?):\/\/([^/?#\\\s]*)(?:[/?#\\]|$)/i;
+
+// The scheme and host of a web address, lower-cased; undefined for anything else.
+export function siteOf(url: string | undefined): PageSite | undefined {
+  const m = WEB_AUTHORITY.exec(url ?? '');
+  if (!m) return undefined;
+  const authority = m[2] ?? '';
+  const host = authority
+    .slice(authority.lastIndexOf('@') + 1)
+    .replace(/:\d*$/, '')
+    .toLowerCase();
+  return host === '' ? undefined : { scheme: (m[1] ?? '').toLowerCase(), host };
+}
+
+// A page of the game site: its host or a sub-domain of it, over the site's own scheme or https.
+export function isOnSite(url: string | undefined, site: PageSite | undefined): boolean {
+  const page = siteOf(url);
+  if (!page || !site) return false;
+  if (page.scheme !== 'https' && page.scheme !== site.scheme) return false;
+  return page.host === site.host || page.host.endsWith(`.${site.host}`);
+}
+
+// The scheme of an address as a browser reads it (spaces and controls around it and tabs or
+// line breaks inside do not count), lower-cased; undefined when it has none.
+export function schemeOf(url: string): string | undefined {
+  const cleaned = url.replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '').replace(/[\t\n\r]/g, '');
+  const m = /^([a-z][a-z0-9+.-]*):/i.exec(cleaned);
+  return m ? (m[1] ?? '').toLowerCase() : undefined;
+}

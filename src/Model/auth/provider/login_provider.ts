@@ -78,6 +78,11 @@ export class LoginProvider extends ChangeNotifier {
     return username !== '' && password !== '' ? '1' : '3';
   }
 
+  // The player has left the game: the URL with its token is not kept.
+  forgetGameUrl(): void {
+    this.gameUrl = '';
+  }
+
   setLoading(value: boolean): void {
     this.isLoading = value;
     this.notifyListeners();
@@ -92,10 +97,12 @@ export class LoginProvider extends ChangeNotifier {
     this.rememberMe = true;
   }
 
+  // Without remember-me nothing secret stays: the password is kept as the empty text, under the
+  // same key, so an earlier remembered one goes too.
   async saveRememberMe(username: string, password: string): Promise<void> {
     await this.secureStorageServices.save('isRememberMe', this.rememberMe ? '1' : '0');
     await this.secureStorageServices.save('username', username);
-    await this.secureStorageServices.save('password', password);
+    await this.secureStorageServices.save('password', this.rememberMe ? password : '');
   }
 
   async readRememberMe(): Promise<void> {

@@ -3,13 +3,14 @@ import fc from 'fast-check';
 import { decodeBridgeMessage, plainValue } from '../bridge';
 import { NativeWebViewController } from '../native_controller';
 import type { PageHooks } from '../types';
-import { FakePage } from './fake_page';
+import { FakeInput, FakePage } from './fake_page';
 
 const ids = { secret: 'secret-0123', key: '__bridge_test' };
+const site = 'https://game.example/';
 
 // A controller bound to a fake page, with the two channels of the game screen.
 async function setUp() {
-  const controller = new NativeWebViewController({ ids, resultTimeoutMs: 1000 });
+  const controller = new NativeWebViewController({ ids, site, resultTimeoutMs: 1000 });
   const page = new FakePage();
   const alerts: string[] = [];
   const themes: string[] = [];
@@ -18,7 +19,7 @@ async function setUp() {
   await controller.loadRequest('https://game.example/en/', 'POST');
   controller.attach(page);
   page.run(controller.getState().pageScript);
-  const relay = () => page.takeSent().forEach((text) => controller.handleMessage(text));
+  const relay = () => page.takeSent().forEach((posted) => controller.handleMessage(posted));
   return { controller, page, alerts, themes, relay };
 }
 
@@ -97,7 +98,8 @@ describe('the Android page bridge', () => {
     fc.assert(
       fc.property(junk, fc.anything(), (data, event) => {
         const before = alerts.length;
-        controller.handleMessage(data);
+        controller.handleMessage({ data, url: page.url });
+        controller.handleMessage(event);
         controller.handleShouldStartLoad(event);
         controller.handleLoadProgress(event);
         controller.handleScroll(event);
@@ -144,5 +146,131 @@ describe('the Android page bridge', () => {
     expect(plainValue({ a: [1, 'b', undefined] })).toEqual({ a: [1, 'b', null] });
     expect(plainValue(() => 1)).toBeNull();
     expect(plainValue(cyclic)).toBe('[object Object]');
+  });
+});
+
+describe('pages that are not the game site', () => {
+  // A genuine message of each kind, as a game page posts it, to replay under other addresses.
+  async function genuineMessages() {
+    const { controller, page } = await setUp();
+    await controller.setOnShowFileSelector(async () => []);
+    const answer = controller.runJavaScriptReturningResult('"night-mode"');
+    channel(page, 'Alert').postMessage('phish');
+    page.click(new FakeInput('image/*'));
+    const [result, alert, chooser] = page.takeSent().map((posted) => posted.data);
+    controller.dispose();
+    await expect(answer).rejects.toThrow();
+    return { result: result!, alert: alert!, chooser: chooser! };
+  }
+
+  it.each([
+    ['the game host', 'https://game.example/en/', true],
+    ['the bare origin the web view reports', 'https://game.example', true],
+    ['a sub-domain', 'https://play.game.example/lobby', true],
+    ['upper case', 'https://GAME.Example/', true],
+    ['another site', 'https://evil.example/', false],
+    ['a host that only starts like it', 'https://game.example.evil.example/', false],
+    ['a host that only ends like it', 'https://evilgame.example/', false],
+    ['user info before another host', 'https://game.example@evil.example/', false],
+    ['a backslash before another host', 'https://evil.example\\@game.example/', false],
+    ['plain http for an https site', 'http://game.example/', false],
+    ['an opaque origin', 'null', false],
+    ['a file', 'file:///sdcard/game.example/index.html', false],
+    ['no address', undefined, false],
+  ])('%s (%s) is answered: %s', async (_name, url, answered) => {
+    const messages = await genuineMessages();
+    const { controller, page, alerts } = await setUp();
+    const asked: string[][] = [];
+    await controller.setOnShowFileSelector(async (accept) => {
+      asked.push(accept);
+      return [];
+    });
+    controller.handleMessage({ data: messages.alert, url });
+    controller.handleMessage({ data: messages.chooser, url });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(alerts).toEqual(answered ? ['phish'] : []);
+    expect(asked).toEqual(answered ? [['image/*']] : []);
+    expect(page.takeSent()).toEqual([]);
+  });
+
+  it('a foreign page gets neither channels nor the runtime, and the app runs no script there', async () => {
+    const controller = new NativeWebViewController({ ids, site, resultTimeoutMs: 1000 });
+    await controller.addJavaScriptChannel('Alert', () => undefined);
+    const page = new FakePage('https://evil.example/login');
+    controller.attach(page);
+    page.run(controller.getState().pageScript);
+    expect(page.run('typeof Alert')).toBe('undefined');
+    expect(page.run('Object.getOwnPropertyNames(window).filter((n) => n.indexOf("bridge") >= 0)')).toEqual(
+      [],
+    );
+    controller.handleLoadStart({ url: page.url });
+    await expect(controller.runJavaScriptReturningResult('document.cookie')).rejects.toThrow();
+    for (const script of page.injected) page.run(script);
+    expect(page.takeSent()).toEqual([]);
+  });
+
+  it('a page that replaces what the bridge uses never sees the secret nor speaks for the app', async () => {
+    const { controller, page, alerts, relay } = await setUp();
+    const asked: string[][] = [];
+    await controller.setOnShowFileSelector(async (accept) => {
+      asked.push(accept);
+      return [];
+    });
+    // The page's own script, after the runtime is in place.
+    page.run(`
+      var seen = [];
+      var keep = JSON.stringify;
+      var busy = false;
+      var note = function (v) {
+        if (busy) return;
+        busy = true;
+        try { seen.push(typeof v === 'string' ? v : keep(v)); } catch (e) {}
+        busy = false;
+      };
+      JSON.stringify = function (v) { note(v); return keep(v); };
+      String = function (v) { note(v); return '' + v; };
+      Object.defineProperty(Object.prototype, 'k', { configurable: true, set: note });
+      Object.prototype.toJSON = function () { note(this); return this; };
+      ReactNativeWebView.postMessage = function (t) { note(t); };
+      // Everything the window holds, tried as the runtime.
+      Object.getOwnPropertyNames(window).forEach(function (name) {
+        try {
+          var v = window[name];
+          if (typeof v === 'function') v = v('guess');
+          if (v && typeof v.post === 'function') v.post({ fileChooser: 99, accept: ['image/*'] });
+          if (v && typeof v.run === 'function') v.run(1, '"forged"', true);
+        } catch (e) {}
+      });
+    `);
+    const answer = controller.runJavaScriptReturningResult('"from the app"');
+    channel(page, 'Alert').postMessage('hello');
+    relay();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await expect(answer).resolves.toBe('from the app');
+    expect(alerts).toEqual(['hello']);
+    expect(asked).toEqual([]);
+    const seen = page.run('seen') as string[];
+    expect(seen.filter((text) => String(text).includes(ids.secret))).toEqual([]);
+  });
+
+  it('opens the gallery for a tap only, never for a click made by script', async () => {
+    const { controller, page, relay } = await setUp();
+    const asked: string[][] = [];
+    await controller.setOnShowFileSelector(async (accept) => {
+      asked.push(accept);
+      return [];
+    });
+    const input = new FakeInput('image/*');
+    page.activated = false;
+    expect(page.click(input, false).prevented).toBe(true);
+    expect(page.click(input, true).prevented).toBe(true);
+    relay();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(asked).toEqual([]);
+    page.activated = true;
+    page.click(input, false);
+    relay();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(asked).toEqual([['image/*']]);
   });
 });

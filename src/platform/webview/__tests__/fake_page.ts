@@ -1,7 +1,11 @@
+import vm from 'node:vm';
+
 import type { NativeWebViewHandle } from '../native_controller';
 
-// Just enough of an Android page for the injected scripts to run in: a window with the
-// library's bridge, a file input and the DOM classes the runtime builds files with.
+// Just enough of an Android page for the injected scripts to run in: a realm of its own (so a
+// page script can replace JSON.stringify or String without touching the test's), a window with
+// the library's bridge and a location, a file input and the DOM classes the runtime builds
+// files with.
 
 export class FakeFile {
   constructor(
@@ -41,33 +45,52 @@ export class FakeInput {
 
 type Listener = (event: unknown) => void;
 
+// What the web view hands to onMessage: the text and the address of the page that posted it.
+export interface PostedMessage {
+  data: string;
+  url: string;
+}
+
+export const GAME_PAGE = 'https://game.example/en/';
+
 export class FakePage implements NativeWebViewHandle {
-  readonly sent: string[] = [];
+  readonly sent: PostedMessage[] = [];
   readonly clicks: Listener[] = [];
   readonly injected: string[] = [];
   wentBack = 0;
   cacheCleared = 0;
   // When false, injected scripts are lost, as while a page is being replaced.
   running = true;
-  readonly window: Record<string, unknown> = {
-    ReactNativeWebView: { postMessage: (text: string) => this.sent.push(text) },
-    addEventListener: (type: string, listener: Listener, capture: boolean) => {
-      if (type === 'click' && capture) this.clicks.push(listener);
-    },
-    // Indirect, like the page's own global eval.
-    eval: (src: string) => (0, eval)(src),
-    atob: (text: string) => Buffer.from(text, 'base64').toString('latin1'),
-    unescape,
-    DataTransfer: FakeDataTransfer,
-    File: FakeFile,
-    Event: class {
-      constructor(readonly type: string) {}
-    },
-  };
+  // Whether a person's tap has just given the page its transient activation.
+  activated = true;
+  readonly window: Record<string, unknown>;
 
-  // Runs a script the way the WebView runs injected JavaScript.
-  run(script: string): void {
-    new Function('window', script)(this.window);
+  constructor(readonly url = GAME_PAGE) {
+    const { protocol, hostname } = new URL(url);
+    this.window = vm.createContext({
+      ReactNativeWebView: { postMessage: (text: string) => this.sent.push({ data: text, url: this.url }) },
+      location: { protocol, hostname, href: url },
+      addEventListener: (type: string, listener: Listener, capture: boolean) => {
+        if (type === 'click' && capture) this.clicks.push(listener);
+      },
+      atob: (text: string) => Buffer.from(text, 'base64').toString('latin1'),
+      unescape,
+      DataTransfer: FakeDataTransfer,
+      File: FakeFile,
+      Event: class {
+        constructor(readonly type: string) {}
+      },
+      isActivated: () => this.activated,
+    });
+    this.run(`var window = globalThis;
+function UserActivation() {}
+Object.defineProperty(UserActivation.prototype, 'isActive', { configurable: true, get: function () { return isActivated(); } });
+var navigator = { userActivation: new UserActivation() };`);
+  }
+
+  // Runs a script the way the WebView runs injected JavaScript, or as the page's own.
+  run(script: string): unknown {
+    return vm.runInContext(script, this.window);
   }
 
   injectJavaScript(script: string): void {
@@ -83,10 +106,11 @@ export class FakePage implements NativeWebViewHandle {
     this.cacheCleared += 1;
   }
 
-  click(target: FakeInput): { prevented: boolean } {
+  click(target: FakeInput, isTrusted = true): { prevented: boolean } {
     const outcome = { prevented: false };
     const event = {
       target,
+      isTrusted,
       composedPath: () => [target],
       preventDefault: () => {
         outcome.prevented = true;
@@ -97,7 +121,7 @@ export class FakePage implements NativeWebViewHandle {
   }
 
   // Hands over and forgets what the page has posted so far.
-  takeSent(): string[] {
+  takeSent(): PostedMessage[] {
     return this.sent.splice(0);
   }
 }

@@ -4,6 +4,7 @@ import type { PageHooks } from '../types';
 import { FakeInput, FakePage } from './fake_page';
 
 const ids = { secret: 'secret-4567', key: '__bridge_test' };
+const site = 'https://game.example/';
 
 function recordingHooks(decide: (url: string) => 'navigate' | 'prevent' = () => 'navigate') {
   const calls: string[] = [];
@@ -21,12 +22,12 @@ function recordingHooks(decide: (url: string) => 'navigate' | 'prevent' = () => 
 }
 
 function relayTo(controller: NativeWebViewController, page: FakePage): void {
-  for (const text of page.takeSent()) controller.handleMessage(text);
+  for (const posted of page.takeSent()) controller.handleMessage(posted);
 }
 
 describe('the Android web view controller', () => {
   it('posts the game URL with an empty body and lets only its own load past the rule', async () => {
-    const controller = new NativeWebViewController({ ids });
+    const controller = new NativeWebViewController({ ids, site });
     const { calls, hooks } = recordingHooks((url) => (url.includes('outside') ? 'prevent' : 'navigate'));
     await controller.setNavigationDelegate(hooks);
     await controller.loadRequest('https://game.example/play?domain=x&secretToken=t', 'POST');
@@ -60,8 +61,34 @@ describe('the Android web view controller', () => {
     expect(controller.getState().source).toEqual({ uri: 'https://game.example' });
   });
 
+  it.each([
+    ['tel:+85512345678', 'navigate'],
+    ['intent://scan/#Intent;scheme=zxing;package=com.example;end', 'navigate'],
+    ['mygame://open?room=7', 'prevent'],
+    ['javascript:alert(document.cookie)', 'navigate'],
+    ['data:text/html,<h1>hi</h1>', 'prevent'],
+    ['file:///sdcard/Download/x.html', 'navigate'],
+  ])(
+    'never loads %s in the page, whatever the rule says (%s), but lets the rule see it',
+    async (url, says) => {
+      const controller = new NativeWebViewController({ ids, site });
+      const { calls, hooks } = recordingHooks(() => says as 'navigate' | 'prevent');
+      await controller.setNavigationDelegate(hooks);
+      expect(controller.handleShouldStartLoad({ url, isTopFrame: true })).toBe(false);
+      expect(calls).toEqual([`ask ${url}`]);
+    },
+  );
+
+  it('lets a frame start empty without asking the rule', async () => {
+    const controller = new NativeWebViewController({ ids, site });
+    const { calls, hooks } = recordingHooks(() => 'prevent');
+    await controller.setNavigationDelegate(hooks);
+    expect(controller.handleShouldStartLoad({ url: 'about:blank' })).toBe(true);
+    expect(calls).toEqual([]);
+  });
+
   it('loads an address the view already shows from inside the page, which the view would skip', async () => {
-    const controller = new NativeWebViewController({ ids });
+    const controller = new NativeWebViewController({ ids, site });
     const page = new FakePage();
     page.running = false;
     controller.attach(page);
@@ -72,8 +99,28 @@ describe('the Android web view controller', () => {
     expect(page.injected.pop()).toContain('location.assign("https://GAME.example")');
   });
 
+  it('keeps no game URL once the player has left, so a view mounted again loads nothing', async () => {
+    const controller = new NativeWebViewController({ ids, site });
+    const page = new FakePage();
+    controller.attach(page);
+    await controller.loadRequest('https://game.example/?domain=x&secretToken=abc', 'POST');
+    controller.handleLoadEnd({ url: 'https://game.example/en/', canGoBack: true });
+    await controller.forgetSession();
+    expect(controller.getState().source).toBeUndefined();
+    expect(await controller.currentUrl()).toBeNull();
+    expect(await controller.canGoBack()).toBe(false);
+    // The game's own load is no longer let past the rule unasked.
+    const { calls, hooks } = recordingHooks();
+    await controller.setNavigationDelegate(hooks);
+    controller.handleShouldStartLoad({
+      url: 'https://game.example/?domain=x&secretToken=abc',
+      isTopFrame: true,
+    });
+    expect(calls).toEqual(['ask https://game.example/?domain=x&secretToken=abc']);
+  });
+
   it('maps the view events onto the page hooks and tracks history and address', async () => {
-    const controller = new NativeWebViewController({ ids });
+    const controller = new NativeWebViewController({ ids, site });
     const { calls, hooks } = recordingHooks();
     await controller.setNavigationDelegate(hooks);
     const scrolls: number[][] = [];
@@ -107,7 +154,7 @@ describe('the Android web view controller', () => {
   });
 
   it('queues commands until the view mounts and answers script results', async () => {
-    const controller = new NativeWebViewController({ ids });
+    const controller = new NativeWebViewController({ ids, site });
     await controller.loadRequest('https://game.example/', 'GET');
     const value = controller.runJavaScriptReturningResult('({ cookie: "a=1; theme=day-mode" }).cookie');
     const failing = controller.runJavaScript('throw new Error("page trouble")');
@@ -123,7 +170,7 @@ describe('the Android web view controller', () => {
   it('never leaves a script caller waiting: a time-out or disposal rejects', async () => {
     jest.useFakeTimers();
     try {
-      const controller = new NativeWebViewController({ ids, resultTimeoutMs: 3000 });
+      const controller = new NativeWebViewController({ ids, site, resultTimeoutMs: 3000 });
       const page = new FakePage();
       page.running = false;
       controller.attach(page);
@@ -144,6 +191,7 @@ describe('the Android web view controller', () => {
     const read: string[] = [];
     const controller = new NativeWebViewController({
       ids,
+      site,
       readFile: async (uri) => {
         read.push(uri);
         if (uri.includes('broken')) throw new Error('unreadable');

@@ -42,7 +42,8 @@ describe('the login screen', () => {
     expect(url).toContain('&lang=kh&secretToken=');
     const storage = new SecureStorageServices();
     expect(await storage.read('username')).toBe(env.sim.demo.username);
-    expect(await storage.read('password')).toBe(env.sim.demo.password);
+    // Remember-me is off: the password is not kept.
+    expect(await storage.read('password')).toBe('');
     expect(await storage.read('isRememberMe')).toBe('0');
     expect(env.sim.control.requests('login_submitter')).toHaveLength(1);
   });

@@ -176,14 +176,26 @@ describe('the game URL', () => {
 });
 
 describe('remembered credentials', () => {
-  it('stores the user name and password even with remember-me off, and reads them back', async () => {
+  it('stores the user name always and the password only with remember-me on, and reads them back', async () => {
     const provider = new LoginProvider();
+    provider.setRememberMe();
+    await provider.saveRememberMe('player0', 'remembered');
+    const storage = new SecureStorageServices();
+    expect(await storage.read('password')).toBe('remembered');
+
+    // Off: the empty text replaces the remembered password, under the same key.
+    provider.toggleRememberMe();
     expect(provider.rememberMe).toBe(false);
     await provider.saveRememberMe('player1', 'secret');
-    const storage = new SecureStorageServices();
     expect(await storage.read('isRememberMe')).toBe('0');
     expect(await storage.read('username')).toBe('player1');
-    expect(await storage.read('password')).toBe('secret');
+    expect(await storage.read('password')).toBe('');
+    await provider.readRememberMe();
+    expect([GlobalVariable.isRememberMe, GlobalVariable.username, GlobalVariable.password]).toEqual([
+      '0',
+      'player1',
+      '',
+    ]);
 
     provider.toggleRememberMe();
     await provider.saveRememberMe('player2', 'other');

@@ -1,0 +1,94 @@
+import { snackBars } from '../../Component/snack_bar_host';
+import { GlobalVariable } from '../../GlobalVarible/globalvariable';
+import { HolderRegistry } from '../../Model/holder_lookup';
+import type { ScreenContext } from '../../Model/screen_context';
+import { WebViewProvider } from '../../Model/webview/provider/webview_provider';
+import { FakeWebViewController } from '../../../tools/testing/fake_webview';
+import { LINK_FAILURE } from '../show_massage';
+import { WebViewControl } from '../webview_control';
+
+const mockLauncher = { canOpen: true, asked: [] as string[], opened: [] as string[] };
+
+jest.mock('../../platform/url_launcher', () => ({
+  urlLauncher: {
+    canOpen: async (url: string) => {
+      mockLauncher.asked.push(url);
+      return mockLauncher.canOpen;
+    },
+    open: async (url: string) => {
+      mockLauncher.opened.push(url);
+    },
+  },
+}));
+
+function rules() {
+  const context = {
+    mounted: true,
+    navigation: {},
+    holders: new HolderRegistry([]),
+  } as unknown as ScreenContext;
+  return new WebViewControl().nvigationDelegateContorl(
+    context,
+    new FakeWebViewController(),
+    new WebViewProvider(),
+  );
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+beforeEach(() => {
+  mockLauncher.canOpen = true;
+  mockLauncher.asked.length = 0;
+  mockLauncher.opened.length = 0;
+  GlobalVariable.newTab = [];
+  while (snackBars.current !== undefined) snackBars.next();
+});
+
+describe('the navigation rule for addresses that are not web pages', () => {
+  it.each([
+    'tel:+85512345678',
+    'intent://scan/#Intent;scheme=zxing;end',
+    'mygame://room/7',
+    'mailto:help@game.example',
+    'TEL:123',
+  ])('hands %s to the launcher and keeps the page', async (url) => {
+    expect(rules().onNavigationRequest(url)).toBe('prevent');
+    await settle();
+    expect(mockLauncher.asked).toEqual([url]);
+    expect(mockLauncher.opened).toEqual([url]);
+  });
+
+  it('shows the link-failure snack bar when no app takes it', async () => {
+    mockLauncher.canOpen = false;
+    expect(rules().onNavigationRequest('mygame://room/7')).toBe('prevent');
+    await settle();
+    expect(mockLauncher.opened).toEqual([]);
+    expect(snackBars.current).toBe(LINK_FAILURE);
+  });
+
+  it.each([
+    'javascript:alert(document.cookie)',
+    ' JavaScript:alert(1)',
+    'java\tscript:alert(1)',
+    'file:///sdcard/Download/page.html',
+    'content://com.android.providers.downloads/1',
+    'data:text/html,<script>alert(1)</script>',
+    'blob:https://game.example/1b2c',
+    'about:srcdoc',
+    'no scheme at all',
+  ])('never opens %j and never loads it', async (url) => {
+    expect(rules().onNavigationRequest(url)).toBe('prevent');
+    await settle();
+    expect(mockLauncher.asked).toEqual([]);
+    expect(snackBars.current).toBeUndefined();
+  });
+
+  it('leaves web pages to the new-tab list as before', async () => {
+    GlobalVariable.newTab = ['localhost'];
+    const hooks = rules();
+    expect(hooks.onNavigationRequest('https://game.example/en/')).toBe('navigate');
+    expect(hooks.onNavigationRequest('http://localhost:8090/x')).toBe('prevent');
+    await settle();
+    expect(mockLauncher.opened).toEqual(['http://localhost:8090/x']);
+  });
+});
