@@ -6,7 +6,7 @@ import { webView } from '../index';
 
 describe('the Android game page view', () => {
   it('shows a page that sets no background on white, as a plain Android web view does', async () => {
-    const controller = webView.createController();
+    const controller = webView.createController('https://game.example');
     render(<webView.View controller={controller} interactive />);
     await act(() => controller.loadRequest('https://game.example/', 'GET'));
     const style = StyleSheet.flatten(screen.getByTestId('native-webview').props.style);
