@@ -1,6 +1,7 @@
 import { BuildSettings } from '../AppEnvironment/build_settings';
 import { GlobalVariable } from '../GlobalVarible/globalvariable';
 import { ApiAnswer } from './api_answer';
+import { isIpLiteral } from './ip_literal';
 import { decodeBody, formBody } from './text_codec';
 
 export type FormFields = Map<string, string>;
@@ -32,7 +33,9 @@ export class DataFrameworks {
         cache: 'no-store',
       });
       const parsed: unknown = JSON.parse(decodeBody(reply.bytes, reply.contentType));
-      if (ApiAnswer.isObject(parsed) && typeof parsed.ip === 'string') return parsed.ip;
+      if (ApiAnswer.isObject(parsed) && typeof parsed.ip === 'string' && isIpLiteral(parsed.ip)) {
+        return parsed.ip;
+      }
       return '-1';
     } catch {
       return '-1';

@@ -152,9 +152,33 @@ describe('replies', () => {
     ['no ip member', '{"address":"1.2.3.4"}'],
     ['a numeric ip', '{"ip":1234}'],
     ['not JSON', 'oops'],
+    ['extra token fields', '{"ip":"1.2.3.4**app_android**forged-session**forged-user"}'],
+    ['a 400-character value', JSON.stringify({ ip: '1'.repeat(400) })],
+    ['a host name', '{"ip":"localhost"}'],
+    ['an address with spaces', '{"ip":" 1.2.3.4"}'],
+    ['an IPv6 zone', '{"ip":"fe80::1%eth0"}'],
   ])('looks the public IP up as "-1" for %s', async (_name, body) => {
     env.sim.control.respondWith('ip', { contentType: 'application/json', body });
     expect(await new DataFrameworks(AppEnvironment.baseApiUrl).getPublicIP()).toBe('-1');
+  });
+
+  it.each(['203.0.113.7', '2001:db8::7', '::ffff:203.0.113.7'])(
+    'takes the echo %s as the public IP',
+    async (ip) => {
+      env.sim.control.respondWith('ip', { contentType: 'application/json', body: JSON.stringify({ ip }) });
+      expect(await new DataFrameworks(AppEnvironment.baseApiUrl).getPublicIP()).toBe(ip);
+    },
+  );
+
+  it('signs nobody in with an echo that forges token fields', async () => {
+    env.sim.control.respondWith('ip', {
+      contentType: 'application/json',
+      body: JSON.stringify({ ip: '1.2.3.4**app_android**forged-session**forged-user' }),
+    });
+    const answer = await new LoginAndRegisterServices().requestLoginApi('demo123', 'demo01');
+    expect(answer).toEqual({ code: '-404', error: "Can't Get Pubilic IP" });
+    expect(GlobalVariable.publicIp).toBe('-1');
+    expect(env.sim.control.requests('login_submitter')).toHaveLength(0);
   });
 
   it('completes every service with an object for any reply bytes', async () => {
