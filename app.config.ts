@@ -6,6 +6,7 @@ import { version } from './package.json';
 const apiBaseUrl = process.env.EXPO_PUBLIC_API_BASE_URL ?? 'http://127.0.0.1:8090/index.php?page=';
 const publicIpUrl = process.env.EXPO_PUBLIC_PUBLIC_IP_URL ?? 'http://127.0.0.1:8091';
 const requestTimeoutMs = Number(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS ?? '10000');
+const maxReplyBytes = Number(process.env.EXPO_PUBLIC_MAX_REPLY_BYTES ?? String(1024 * 1024));
 
 const config: ExpoConfig = {
   name: 'Tavrik',
@@ -29,6 +30,7 @@ const config: ExpoConfig = {
       apiBaseUrl,
       publicIpUrl,
       requestTimeoutMs: Number.isFinite(requestTimeoutMs) && requestTimeoutMs > 0 ? requestTimeoutMs : 10000,
+      maxReplyBytes: Number.isFinite(maxReplyBytes) && maxReplyBytes > 0 ? maxReplyBytes : 1024 * 1024,
     },
   },
 };

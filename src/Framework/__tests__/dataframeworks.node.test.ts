@@ -8,6 +8,7 @@ import { AppInfoServices } from '../../Services/app_info_services';
 import { BankAccServices } from '../../Services/bank_acc_services';
 import { CreaditServices } from '../../Services/creadit_services';
 import { LoginAndRegisterServices } from '../../Services/login_and_register_services';
+import { startReplyServer, streamJson, type ReplyServer } from '../../../tools/testing/reply_server';
 import { setUpSimulator } from '../../../tools/testing/simulator';
 import { DataFrameworks } from '../dataframeworks';
 
@@ -205,5 +206,88 @@ describe('replies', () => {
       ),
       { numRuns: 60 },
     );
+  });
+});
+
+describe('replies of any size', () => {
+  const MiB = 1024 * 1024;
+  let server: ReplyServer | undefined;
+  afterEach(async () => {
+    await server?.close();
+    server = undefined;
+  });
+
+  // A JSON object of exactly `size` bytes, padded with spaces.
+  const jsonOfSize = (value: object, size: number) => {
+    const text = JSON.stringify(value);
+    return text.slice(0, -1) + ' '.repeat(size - text.length) + '}';
+  };
+  const post = () => new DataFrameworks(AppEnvironment.baseApiUrl).requestPost('app_info', new Map());
+  const lookUp = () => new DataFrameworks(AppEnvironment.baseApiUrl).getPublicIP();
+
+  it.each([
+    ['at the 1 MiB cap is read', MiB, { code: '1' }, '203.0.113.7'],
+    ['one byte over it is refused', MiB + 1, {}, '-1'],
+  ])('a reply %s', async (_name, size, answer, ip) => {
+    env.sim.control.respondWith('app_info', { body: jsonOfSize({ code: '1' }, size) });
+    env.sim.control.respondWith('ip', { body: jsonOfSize({ ip: '203.0.113.7' }, size) });
+    expect(await post()).toEqual(answer);
+    expect(await lookUp()).toBe(ip);
+  });
+
+  it('stops reading a reply without a length once it passes the cap', async () => {
+    const total = 64 * MiB;
+    const streams: ReturnType<typeof streamJson>[] = [];
+    server = await startReplyServer((_req, res) => streams.push(streamJson(res, total)));
+    const framework = new DataFrameworks(`${server.origin}/index.php?page=`);
+    BuildSettings.publicIpUrl = server.origin;
+    BuildSettings.requestTimeoutMs = 60000;
+
+    expect(await framework.requestPost('app_info', new Map())).toEqual({});
+    expect(await framework.getPublicIP()).toBe('-1');
+    await Promise.all(streams.map((stream) => stream.ended));
+    // Past the cap the client went away, and the server was left holding most of the body.
+    for (const stream of streams) expect(stream.sent).toBeLessThan(total / 2);
+  });
+
+  it('stops at once on a declared length over the cap, without waiting for the body', async () => {
+    server = await startReplyServer((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': String(50 * MiB) });
+      res.write('{"code":"1"');
+    });
+    BuildSettings.requestTimeoutMs = 60000;
+    BuildSettings.publicIpUrl = server.origin;
+    const framework = new DataFrameworks(`${server.origin}/index.php?page=`);
+    expect(await framework.requestPost('app_info', new Map())).toEqual({});
+    expect(await framework.getPublicIP()).toBe('-1');
+  });
+
+  it('ends a body that stalls half-way at the time-out', async () => {
+    server = await startReplyServer((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.write('{"code":"1",');
+    });
+    BuildSettings.requestTimeoutMs = 300;
+    BuildSettings.publicIpUrl = server.origin;
+    const framework = new DataFrameworks(`${server.origin}/index.php?page=`);
+    expect(await framework.requestPost('app_info', new Map())).toEqual({});
+    expect(await framework.getPublicIP()).toBe('-1');
+  });
+
+  it('reads a reply sent in many small pieces, a character split between two of them', async () => {
+    const bytes = Buffer.from('{"code":"1","name":"ភាសា ไทย"}');
+    server = await startReplyServer((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
+      let at = 0;
+      const next = () => {
+        if (at >= bytes.length) return void res.end();
+        res.write(bytes.subarray(at, at + 5));
+        at += 5;
+        setTimeout(next, 1);
+      };
+      next();
+    });
+    const framework = new DataFrameworks(`${server.origin}/index.php?page=`);
+    expect(await framework.requestPost('app_info', new Map())).toEqual({ code: '1', name: 'ភាសា ไทย' });
   });
 });
