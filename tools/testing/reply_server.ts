@@ -59,10 +59,12 @@ export interface Streamed {
 export function streamJson(res: ServerResponse, total: number, chunkBytes = 64 * 1024): Streamed {
   const head = Buffer.from('{"pad":"');
   const tail = Buffer.from('"}');
+  const filler = Buffer.alloc(chunkBytes, 'x');
   const chunkAt = (start: number, length: number) => {
+    const tailAt = total - tail.length;
+    if (start >= head.length && start + length <= tailAt && length === chunkBytes) return filler;
     const chunk = Buffer.alloc(length, 'x');
     if (start < head.length) head.copy(chunk, 0, start, Math.min(head.length, start + length));
-    const tailAt = total - tail.length;
     if (start + length > tailAt) tail.copy(chunk, Math.max(0, tailAt - start), Math.max(0, start - tailAt));
     return chunk;
   };
