@@ -291,3 +291,86 @@ describe('replies of any size', () => {
     expect(await framework.requestPost('app_info', new Map())).toEqual({ code: '1', name: 'ភាសា ไทย' });
   });
 });
+
+describe('redirects', () => {
+  let api: ReplyServer;
+  let foreign: ReplyServer;
+  // What the API answers next: a status, its headers and a body.
+  let next: { status: number; headers: Record<string, string>; body: string };
+  beforeAll(async () => {
+    foreign = await startReplyServer((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end('{"code":"1","data":{"user_id":"forged","session_id":"forged"},"ip":"198.51.100.9"}');
+    });
+    api = await startReplyServer((_req, res) => {
+      res.writeHead(next.status, next.headers);
+      res.end(next.body);
+    });
+  });
+  afterAll(async () => {
+    await api.close();
+    await foreign.close();
+  });
+  beforeEach(() => {
+    api.requests.length = 0;
+    foreign.requests.length = 0;
+    AppEnvironment.baseApiUrl = `${api.origin}/index.php?page=`;
+    BuildSettings.publicIpUrl = api.origin;
+  });
+  const redirect = (status: number, body = '', contentType = 'text/html') => {
+    next = { status, headers: { Location: `${foreign.origin}/collect`, 'Content-Type': contentType }, body };
+  };
+
+  it.each([301, 302, 303, 307, 308])(
+    'a %i is the answer as it stands: the form and the password go nowhere else',
+    async (status) => {
+      BuildSettings.publicIpUrl = env.sim.publicIpUrl;
+      redirect(status);
+      expect(await new LoginAndRegisterServices().requestLoginApi('demo123', 'demo01')).toEqual({});
+      expect(api.requests.map((r) => r.method)).toEqual(['POST']);
+      expect(foreign.requests).toEqual([]);
+    },
+  );
+
+  it('gives "-1" for a redirected public-IP lookup, without asking the other address', async () => {
+    redirect(302);
+    expect(await new DataFrameworks(AppEnvironment.baseApiUrl).getPublicIP()).toBe('-1');
+    expect(api.requests.map((r) => r.url)).toEqual(['/?format=json']);
+    expect(foreign.requests).toEqual([]);
+  });
+
+  it('takes a redirect whose body is a JSON object as that object', async () => {
+    redirect(307, '{"code":"-9","errMsg":"moved"}', 'application/json');
+    const answer = await new DataFrameworks(AppEnvironment.baseApiUrl).requestPost('app_info', new Map());
+    expect(answer).toEqual({ code: '-9', errMsg: 'moved' });
+    expect(foreign.requests).toEqual([]);
+  });
+
+  it("drops another origin's answer where the platform follows the redirect itself", async () => {
+    // React Native's own networking follows redirects whatever fetch is asked to do.
+    const platformFetch = globalThis.fetch;
+    globalThis.fetch = (input, init) => platformFetch(input, { ...init, redirect: 'follow' });
+    try {
+      redirect(307);
+      const answer = await new DataFrameworks(AppEnvironment.baseApiUrl).requestPost('app_info', new Map());
+      expect(answer).toEqual({});
+      expect(await new DataFrameworks(AppEnvironment.baseApiUrl).getPublicIP()).toBe('-1');
+      expect(foreign.requests).toHaveLength(2);
+    } finally {
+      globalThis.fetch = platformFetch;
+    }
+  });
+});
+
+describe('the public-IP request', () => {
+  it('is exactly GET /?format=json, with no header beyond what the platform sends anyway', async () => {
+    const ip = env.sim.publicIpUrl;
+    await fetch(`${ip}/?format=json`);
+    await new DataFrameworks(AppEnvironment.baseApiUrl).getPublicIP();
+    const [bare, app] = env.sim.control.requests('ip');
+    expect(app!.method).toBe('GET');
+    expect(app!.url).toBe('/?format=json');
+    expect(app!.rawBody).toBe('');
+    expect(Object.keys(app!.headers).sort()).toEqual(Object.keys(bare!.headers).sort());
+  });
+});
