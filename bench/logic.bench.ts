@@ -1,6 +1,10 @@
 // Figures, not assertions: each ratio is measured against a floor taken in the same run.
+import { spawn } from 'node:child_process';
+import { once } from 'node:events';
 import { constants, createPublicKey, publicEncrypt } from 'node:crypto';
 import { writeFileSync } from 'node:fs';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 
 import bundledPublicKey from '../assets/key/public.pem';
 import { AppEnvironment } from '../src/AppEnvironment/env';
@@ -84,4 +88,46 @@ test('start-up with every page 50 ms late against two sequential 50 ms replies',
   sim.control.delay('*', 0);
   results.startUpMs = median(runs);
   results.startUpFloorMs = 100;
+});
+
+test('a 50 MB reply against a 1 MiB one', async () => {
+  const server = spawn(process.execPath, ['bench/stream-server.mjs'], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const [portLine] = (await once(server.stdout, 'data')) as [Buffer];
+  setFlagsFromString('--expose-gc');
+  const gc = runInNewContext('gc') as () => void;
+  const framework = new DataFrameworks(`http://127.0.0.1:${portLine.toString().trim()}/index.php?page=`);
+  const big = () => framework.requestPost('big', new Map());
+  const small = () => framework.requestPost('small', new Map());
+  try {
+    expect(await small()).toHaveProperty('pad');
+    expect(await big()).toEqual({});
+    await timeEach(3, big);
+    await timeEach(3, small);
+    const bigTimes: number[] = [];
+    const smallTimes: number[] = [];
+    for (let round = 0; round < 40; round++) {
+      smallTimes.push(...(await timeEach(1, small)));
+      bigTimes.push(...(await timeEach(1, big)));
+    }
+    // Heap growth apart from the timing: a collection first, then the peak while the reply runs.
+    let peakGrowth = 0;
+    for (let round = 0; round < 5; round++) {
+      gc();
+      const before = process.memoryUsage().heapUsed;
+      let peak = before;
+      const sampler = setInterval(() => {
+        peak = Math.max(peak, process.memoryUsage().heapUsed);
+      }, 1);
+      await big();
+      clearInterval(sampler);
+      peakGrowth = Math.max(peakGrowth, Math.max(peak, process.memoryUsage().heapUsed) - before);
+    }
+    results.bigReplyMs = median(bigTimes);
+    results.capReplyMs = median(smallTimes);
+    results.bigReplyHeapMB = peakGrowth / 1e6;
+  } finally {
+    server.kill();
+  }
 });

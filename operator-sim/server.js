@@ -41,7 +41,7 @@ const JQUERY_FILE = path.join(path.dirname(require.resolve('jquery/package.json'
 /**
  * @typedef {{ status: number, headers: Record<string, string | string[]>, body: Buffer | string }} Reply
  * @typedef {{ status?: number, contentType?: string | null, body?: unknown, bodyBase64?: string,
- *   once?: boolean }} Override
+ *   headers?: Record<string, string>, once?: boolean }} Override
  * @typedef {{ target: string, method: string, url: string,
  *   headers: import('node:http').IncomingHttpHeaders, rawBody: string, fields: [string, string][],
  *   contentType: string | null, time: number }} ApiRequest
@@ -165,7 +165,7 @@ async function startSimulator(options = {}) {
     else if (typeof override.body === 'string') body = Buffer.from(override.body, 'utf8');
     else body = Buffer.from(JSON.stringify(override.body), 'utf8');
     /** @type {Record<string, string>} */
-    const headers = {};
+    const headers = { ...override.headers };
     const contentType = override.contentType === undefined ? defaultType : override.contentType;
     if (contentType !== null) headers['Content-Type'] = contentType;
     return { status: override.status ?? 200, headers, body };
@@ -523,6 +523,14 @@ async function startSimulator(options = {}) {
         throw new TypeError('status must be 100–599');
       if (reply.bodyBase64 !== undefined && typeof reply.bodyBase64 !== 'string') {
         throw new TypeError('bodyBase64 must be a string');
+      }
+      const headers = reply.headers ?? {};
+      if (
+        typeof headers !== 'object' ||
+        Array.isArray(headers) ||
+        Object.values(headers).some((value) => typeof value !== 'string')
+      ) {
+        throw new TypeError('headers must map names to strings');
       }
       if (
         reply.contentType !== undefined &&

@@ -92,6 +92,12 @@ const rows = [
     '<= 1.2',
   ],
   [
+    'a 50 MB reply vs a 1 MiB one (no Content-Length)',
+    `${logic.bigReplyMs.toFixed(1)} ms vs ${logic.capReplyMs.toFixed(1)} ms`,
+    ratio(logic.bigReplyMs, logic.capReplyMs),
+    '< 1.2',
+  ],
+  [
     'login ready, pages 100 ms late minus at once',
     `${browser.loginReadySlowMs - browser.loginReadyMs} ms vs 200 ms`,
     ratio(browser.loginReadySlowMs - browser.loginReadyMs, 200),
@@ -101,7 +107,8 @@ const rows = [
 say('\nfigure | measured vs floor | ratio | aim');
 say('---|---|---|---');
 for (const row of rows) say(row.join(' | '));
-say(`\nlogin ready at once: ${browser.loginReadyMs} ms; 100 ms late: ${browser.loginReadySlowMs} ms`);
+say(`\nheap growth during a 50 MB reply: ${logic.bigReplyHeapMB.toFixed(1)} MB (aim < 50 MB)`);
+say(`login ready at once: ${browser.loginReadyMs} ms; 100 ms late: ${browser.loginReadySlowMs} ms`);
 say(
   `web JS: ${(webRaw / 1024).toFixed(0)} KiB raw, ${(webGzip / 1024).toFixed(0)} KiB gzip (aim <= 1200 KB raw)`,
 );

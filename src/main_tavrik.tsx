@@ -1,9 +1,11 @@
 import { useEffect, useState } from 'react';
 
+import { BuildSettings } from './AppEnvironment/build_settings';
 import { AppEnvironment } from './AppEnvironment/env';
 import { Localization } from './AppEnvironment/localization';
 import { MainAppWithTheme, type RouteTable } from './AppEnvironment/main_app_with_theme';
 import { HolderInstaller } from './dependency_injection/provider_injection';
+import { Deadline } from './Framework/deadline';
 import { FuncInMain } from './Func/func_in_main';
 import { LanguagesFunction } from './Func/languages_switch';
 import { QuarryBankAccFunc, type CurrencyRecord } from './Func/quarry_bank_acc_func';
@@ -26,8 +28,10 @@ export interface StartUpResult {
 // Keep the splash up until the first screen can be shown.
 splash.keep();
 
-// The start-up sequence: each step finishes before the next.
+// The start-up sequence: each step finishes before the next. Its requests share one deadline of
+// a request time-out, so the first screen comes within that however the operator answers.
 export async function startUp(): Promise<StartUpResult> {
+  const deadline = Deadline.after(BuildSettings.requestTimeoutMs);
   await Localization.init();
   const installed = await packageInfo.read();
   AppEnvironment.setupEnv();
@@ -39,8 +43,8 @@ export async function startUp(): Promise<StartUpResult> {
   } catch {
     // An unreadable store starts the app as on a fresh device.
   }
-  await funcInMain.getAppVersion();
-  const { banklist } = await new QuarryBankAccFunc(new BankAccServices()).quarryCurrency();
+  await funcInMain.getAppVersion(deadline);
+  const { banklist } = await new QuarryBankAccFunc(new BankAccServices()).quarryCurrency(deadline);
   // Exact text equality: any difference, older or newer, asks for an update.
   const needUpdate = !(installed.version === GlobalVariable.serverVersion);
   return { needUpdate, packageInfo: installed, bankList: banklist };

@@ -11,6 +11,10 @@ jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
 
+// Expo's fetch is native; Node's, which also streams the body and takes the same options, stands
+// in for it.
+jest.mock('expo/fetch', () => ({ fetch: (...args) => globalThis.fetch(...args) }));
+
 // The secure store keeps values in memory for the life of a test file.
 jest.mock('expo-secure-store', () => {
   const values = new Map();

@@ -239,6 +239,17 @@ describe('control surface', () => {
     expect((await second.json()).data.domain).toBe(sim.domain);
   });
 
+  it('adds the headers it is given, and refuses headers that are not texts', async () => {
+    sim.control.respondWith('login_submitter', {
+      status: 307,
+      headers: { Location: 'http://elsewhere.test/' },
+    });
+    const moved = await fetch(sim.apiBaseUrl + 'login_submitter', { method: 'POST', redirect: 'manual' });
+    expect(moved.status).toBe(307);
+    expect(moved.headers.get('location')).toBe('http://elsewhere.test/');
+    expect(() => sim.control.respondWith('ip', { headers: { 'X-N': 1 } as never })).toThrow(TypeError);
+  });
+
   it('delays a target and holds a hung one until reset', async () => {
     sim.control.delay('bank_acc', 300);
     const started = Date.now();

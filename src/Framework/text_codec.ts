@@ -1,5 +1,6 @@
 // Byte-level text handling that does not depend on the JavaScript engine having
-// TextEncoder/TextDecoder for every charset (Hermes has neither for Latin-1).
+// TextEncoder/TextDecoder for every charset (Hermes has neither for Latin-1, and the standard
+// decoder reads "iso-8859-1" as windows-1252).
 
 export function utf8Encode(text: string): Uint8Array {
   const out: number[] = [];
@@ -93,7 +94,10 @@ export function charsetOf(contentType: string | null): string | undefined {
 export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
   const charset = charsetOf(contentType);
   if (charset === undefined || LATIN1.has(charset)) return latin1Decode(bytes);
-  if (charset === 'utf-8' || charset === 'utf8') return utf8Decode(bytes);
+  if (charset === 'utf-8' || charset === 'utf8') {
+    // The platform's decoder where there is one: the one written here is many times slower.
+    return typeof TextDecoder === 'undefined' ? utf8Decode(bytes) : new TextDecoder('utf-8').decode(bytes);
+  }
   if (typeof TextDecoder === 'undefined') throw new Error('unsupported charset');
   return new TextDecoder(charset).decode(bytes);
 }

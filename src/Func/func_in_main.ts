@@ -1,4 +1,5 @@
 import { ApiAnswer } from '../Framework/api_answer';
+import type { Deadline } from '../Framework/deadline';
 import { GlobalVariable } from '../GlobalVarible/globalvariable';
 import { AppInfoServices } from '../Services/app_info_services';
 import { SecureStorageServices } from '../Services/secure_storage_services';
@@ -16,9 +17,9 @@ export class FuncInMain {
 
   // Members are applied one by one in order; the first one of the wrong kind ends it, and
   // what was already applied stays.
-  async getAppVersion(): Promise<void> {
+  async getAppVersion(deadline?: Deadline): Promise<void> {
     try {
-      const answer = await new AppInfoServices().getAppInfoApi();
+      const answer = await new AppInfoServices().getAppInfoApi(deadline);
       if (ApiAnswer.codeOf(answer) !== '1') return;
       const data = answer.data;
       if (!ApiAnswer.isObject(data)) return;

@@ -1,4 +1,5 @@
 import { ApiAnswer } from '../Framework/api_answer';
+import type { Deadline } from '../Framework/deadline';
 import { BankAccServices } from '../Services/bank_acc_services';
 
 export interface CurrencyRecord {
@@ -10,10 +11,10 @@ export interface CurrencyRecord {
 export class QuarryBankAccFunc {
   constructor(readonly bankAccServices: BankAccServices) {}
 
-  async quarryCurrency(): Promise<{ banklist: CurrencyRecord[] }> {
+  async quarryCurrency(deadline?: Deadline): Promise<{ banklist: CurrencyRecord[] }> {
     const banklist: CurrencyRecord[] = [];
     try {
-      const answer = await this.bankAccServices.getBankAccApi();
+      const answer = await this.bankAccServices.getBankAccApi(deadline);
       if (answer.errMsg === 'Bank info not found' && answer.code === '0') {
         return { banklist: [{ currency_id: '1', currency_name: 'USD' }] };
       }

@@ -76,6 +76,36 @@ describe('the start-up sequence', () => {
   });
 });
 
+describe('the start-up deadline', () => {
+  // Two requests, one after the other, each with its own time-out took two time-outs.
+  beforeEach(() => {
+    BuildSettings.requestTimeoutMs = 1000;
+  });
+  const timed = async () => {
+    const started = performance.now();
+    const result = await startUp();
+    return { result, took: performance.now() - started };
+  };
+
+  it('shows the first screen within one time-out when the operator never answers', async () => {
+    sim.control.hang('*');
+    const { result, took } = await timed();
+    expect(took).toBeLessThan(1400);
+    expect(result).toMatchObject({ needUpdate: true, bankList: [] });
+    // With the time spent, the currency list is not even asked for.
+    expect(sim.control.requests().map((r) => r.target)).toEqual(['app_info']);
+  });
+
+  it('keeps an answer that came in time and gives the next request only what is left', async () => {
+    sim.control.delay('app_info', 600);
+    sim.control.hang('bank_acc');
+    const { result, took } = await timed();
+    expect(took).toBeLessThan(1400);
+    expect(result).toMatchObject({ needUpdate: false, bankList: [] });
+    expect(GlobalVariable.domain).toBe(sim.domain);
+  });
+});
+
 describe('applying the app information', () => {
   it.each([
     ['a numeric code', { code: 1, data: { android_version: '9', domain: 'https://x/' } }, ['', '', []]],

@@ -43,6 +43,7 @@ export interface Simulator {
         contentType?: string | null;
         body?: string;
         bodyBase64?: string;
+        headers?: Record<string, string>;
         once?: boolean;
       },
     ): void;

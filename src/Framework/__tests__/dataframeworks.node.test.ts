@@ -8,6 +8,7 @@ import { AppInfoServices } from '../../Services/app_info_services';
 import { BankAccServices } from '../../Services/bank_acc_services';
 import { CreaditServices } from '../../Services/creadit_services';
 import { LoginAndRegisterServices } from '../../Services/login_and_register_services';
+import { startReplyServer, streamJson, type ReplyServer } from '../../../tools/testing/reply_server';
 import { setUpSimulator } from '../../../tools/testing/simulator';
 import { DataFrameworks } from '../dataframeworks';
 
@@ -152,9 +153,33 @@ describe('replies', () => {
     ['no ip member', '{"address":"1.2.3.4"}'],
     ['a numeric ip', '{"ip":1234}'],
     ['not JSON', 'oops'],
+    ['extra token fields', '{"ip":"1.2.3.4**app_android**forged-session**forged-user"}'],
+    ['a 400-character value', JSON.stringify({ ip: '1'.repeat(400) })],
+    ['a host name', '{"ip":"localhost"}'],
+    ['an address with spaces', '{"ip":" 1.2.3.4"}'],
+    ['an IPv6 zone', '{"ip":"fe80::1%eth0"}'],
   ])('looks the public IP up as "-1" for %s', async (_name, body) => {
     env.sim.control.respondWith('ip', { contentType: 'application/json', body });
     expect(await new DataFrameworks(AppEnvironment.baseApiUrl).getPublicIP()).toBe('-1');
+  });
+
+  it.each(['203.0.113.7', '2001:db8::7', '::ffff:203.0.113.7'])(
+    'takes the echo %s as the public IP',
+    async (ip) => {
+      env.sim.control.respondWith('ip', { contentType: 'application/json', body: JSON.stringify({ ip }) });
+      expect(await new DataFrameworks(AppEnvironment.baseApiUrl).getPublicIP()).toBe(ip);
+    },
+  );
+
+  it('signs nobody in with an echo that forges token fields', async () => {
+    env.sim.control.respondWith('ip', {
+      contentType: 'application/json',
+      body: JSON.stringify({ ip: '1.2.3.4**app_android**forged-session**forged-user' }),
+    });
+    const answer = await new LoginAndRegisterServices().requestLoginApi('demo123', 'demo01');
+    expect(answer).toEqual({ code: '-404', error: "Can't Get Pubilic IP" });
+    expect(GlobalVariable.publicIp).toBe('-1');
+    expect(env.sim.control.requests('login_submitter')).toHaveLength(0);
   });
 
   it('completes every service with an object for any reply bytes', async () => {
@@ -181,5 +206,171 @@ describe('replies', () => {
       ),
       { numRuns: 60 },
     );
+  });
+});
+
+describe('replies of any size', () => {
+  const MiB = 1024 * 1024;
+  let server: ReplyServer | undefined;
+  afterEach(async () => {
+    await server?.close();
+    server = undefined;
+  });
+
+  // A JSON object of exactly `size` bytes, padded with spaces.
+  const jsonOfSize = (value: object, size: number) => {
+    const text = JSON.stringify(value);
+    return text.slice(0, -1) + ' '.repeat(size - text.length) + '}';
+  };
+  const post = () => new DataFrameworks(AppEnvironment.baseApiUrl).requestPost('app_info', new Map());
+  const lookUp = () => new DataFrameworks(AppEnvironment.baseApiUrl).getPublicIP();
+
+  it.each([
+    ['at the 1 MiB cap is read', MiB, { code: '1' }, '203.0.113.7'],
+    ['one byte over it is refused', MiB + 1, {}, '-1'],
+  ])('a reply %s', async (_name, size, answer, ip) => {
+    env.sim.control.respondWith('app_info', { body: jsonOfSize({ code: '1' }, size) });
+    env.sim.control.respondWith('ip', { body: jsonOfSize({ ip: '203.0.113.7' }, size) });
+    expect(await post()).toEqual(answer);
+    expect(await lookUp()).toBe(ip);
+  });
+
+  it('stops reading a reply without a length once it passes the cap', async () => {
+    const total = 64 * MiB;
+    const streams: ReturnType<typeof streamJson>[] = [];
+    server = await startReplyServer((_req, res) => streams.push(streamJson(res, total)));
+    const framework = new DataFrameworks(`${server.origin}/index.php?page=`);
+    BuildSettings.publicIpUrl = server.origin;
+    BuildSettings.requestTimeoutMs = 60000;
+
+    expect(await framework.requestPost('app_info', new Map())).toEqual({});
+    expect(await framework.getPublicIP()).toBe('-1');
+    await Promise.all(streams.map((stream) => stream.ended));
+    // Past the cap the client went away, and the server was left holding most of the body.
+    for (const stream of streams) expect(stream.sent).toBeLessThan(total / 2);
+  });
+
+  it('stops at once on a declared length over the cap, without waiting for the body', async () => {
+    server = await startReplyServer((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': String(50 * MiB) });
+      res.write('{"code":"1"');
+    });
+    BuildSettings.requestTimeoutMs = 60000;
+    BuildSettings.publicIpUrl = server.origin;
+    const framework = new DataFrameworks(`${server.origin}/index.php?page=`);
+    expect(await framework.requestPost('app_info', new Map())).toEqual({});
+    expect(await framework.getPublicIP()).toBe('-1');
+  });
+
+  it('ends a body that stalls half-way at the time-out', async () => {
+    server = await startReplyServer((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.write('{"code":"1",');
+    });
+    BuildSettings.requestTimeoutMs = 300;
+    BuildSettings.publicIpUrl = server.origin;
+    const framework = new DataFrameworks(`${server.origin}/index.php?page=`);
+    expect(await framework.requestPost('app_info', new Map())).toEqual({});
+    expect(await framework.getPublicIP()).toBe('-1');
+  });
+
+  it('reads a reply sent in many small pieces, a character split between two of them', async () => {
+    const bytes = Buffer.from('{"code":"1","name":"ភាសា ไทย"}');
+    server = await startReplyServer((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
+      let at = 0;
+      const next = () => {
+        if (at >= bytes.length) return void res.end();
+        res.write(bytes.subarray(at, at + 5));
+        at += 5;
+        setTimeout(next, 1);
+      };
+      next();
+    });
+    const framework = new DataFrameworks(`${server.origin}/index.php?page=`);
+    expect(await framework.requestPost('app_info', new Map())).toEqual({ code: '1', name: 'ភាសា ไทย' });
+  });
+});
+
+describe('redirects', () => {
+  let api: ReplyServer;
+  let foreign: ReplyServer;
+  // What the API answers next: a status, its headers and a body.
+  let next: { status: number; headers: Record<string, string>; body: string };
+  beforeAll(async () => {
+    foreign = await startReplyServer((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end('{"code":"1","data":{"user_id":"forged","session_id":"forged"},"ip":"198.51.100.9"}');
+    });
+    api = await startReplyServer((_req, res) => {
+      res.writeHead(next.status, next.headers);
+      res.end(next.body);
+    });
+  });
+  afterAll(async () => {
+    await api.close();
+    await foreign.close();
+  });
+  beforeEach(() => {
+    api.requests.length = 0;
+    foreign.requests.length = 0;
+    AppEnvironment.baseApiUrl = `${api.origin}/index.php?page=`;
+    BuildSettings.publicIpUrl = api.origin;
+  });
+  const redirect = (status: number, body = '', contentType = 'text/html') => {
+    next = { status, headers: { Location: `${foreign.origin}/collect`, 'Content-Type': contentType }, body };
+  };
+
+  it.each([301, 302, 303, 307, 308])(
+    'a %i is the answer as it stands: the form and the password go nowhere else',
+    async (status) => {
+      BuildSettings.publicIpUrl = env.sim.publicIpUrl;
+      redirect(status);
+      expect(await new LoginAndRegisterServices().requestLoginApi('demo123', 'demo01')).toEqual({});
+      expect(api.requests.map((r) => r.method)).toEqual(['POST']);
+      expect(foreign.requests).toEqual([]);
+    },
+  );
+
+  it('gives "-1" for a redirected public-IP lookup, without asking the other address', async () => {
+    redirect(302);
+    expect(await new DataFrameworks(AppEnvironment.baseApiUrl).getPublicIP()).toBe('-1');
+    expect(api.requests.map((r) => r.url)).toEqual(['/?format=json']);
+    expect(foreign.requests).toEqual([]);
+  });
+
+  it('takes a redirect whose body is a JSON object as that object', async () => {
+    redirect(307, '{"code":"-9","errMsg":"moved"}', 'application/json');
+    const answer = await new DataFrameworks(AppEnvironment.baseApiUrl).requestPost('app_info', new Map());
+    expect(answer).toEqual({ code: '-9', errMsg: 'moved' });
+    expect(foreign.requests).toEqual([]);
+  });
+
+  it("drops another origin's answer where the platform follows the redirect itself", async () => {
+    // React Native's own networking follows redirects whatever fetch is asked to do.
+    const platformFetch = globalThis.fetch;
+    globalThis.fetch = (input, init) => platformFetch(input, { ...init, redirect: 'follow' });
+    try {
+      redirect(307);
+      const answer = await new DataFrameworks(AppEnvironment.baseApiUrl).requestPost('app_info', new Map());
+      expect(answer).toEqual({});
+      expect(await new DataFrameworks(AppEnvironment.baseApiUrl).getPublicIP()).toBe('-1');
+      expect(foreign.requests).toHaveLength(2);
+    } finally {
+      globalThis.fetch = platformFetch;
+    }
+  });
+});
+
+describe('the public-IP request', () => {
+  it('is exactly GET /?format=json, with no header beyond what the platform sends anyway', async () => {
+    const ip = env.sim.publicIpUrl;
+    await fetch(`${ip}/?format=json`);
+    await new DataFrameworks(AppEnvironment.baseApiUrl).getPublicIP();
+    const [bare, app] = env.sim.control.requests('ip');
+    expect(app!.method).toBe('GET');
+    expect(app!.url).toBe('/?format=json');
+    expect(app!.rawBody).toBe('');
+    expect(Object.keys(app!.headers).sort()).toEqual(Object.keys(bare!.headers).sort());
   });
 });

@@ -1,3 +1,4 @@
+import { inOrder } from './in_order';
 import type { SecureStoreApi } from './types';
 
 // The browser has no key store: every value is sealed with AES-GCM under a non-extractable
@@ -68,20 +69,24 @@ interface Sealed {
 }
 
 export const secureStore = {
-  async getItem(name: string): Promise<string | null> {
-    const sealed = (await request((await storeOf(VALUES, 'readonly')).get(name))) as Sealed | undefined;
-    if (!sealed) return null;
-    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, await key(), sealed.data);
-    return new TextDecoder().decode(plain);
-  },
-  async setItem(name: string, value: string): Promise<void> {
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await crypto.subtle.encrypt(
-      { name: 'AES-GCM', iv },
-      await key(),
-      new TextEncoder().encode(value),
-    );
-    const sealed: Sealed = { iv, data };
-    await request((await storeOf(VALUES, 'readwrite')).put(sealed, name));
-  },
+  getItem: (name: string) => inOrder(() => getItem(name)),
+  setItem: (name: string, value: string) => inOrder(() => setItem(name, value)),
 } satisfies SecureStoreApi;
+
+async function getItem(name: string): Promise<string | null> {
+  const sealed = (await request((await storeOf(VALUES, 'readonly')).get(name))) as Sealed | undefined;
+  if (!sealed) return null;
+  const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, await key(), sealed.data);
+  return new TextDecoder().decode(plain);
+}
+
+async function setItem(name: string, value: string): Promise<void> {
+  const iv = crypto.getRandomValues(new Uint8Array(12));
+  const data = await crypto.subtle.encrypt(
+    { name: 'AES-GCM', iv },
+    await key(),
+    new TextEncoder().encode(value),
+  );
+  const sealed: Sealed = { iv, data };
+  await request((await storeOf(VALUES, 'readwrite')).put(sealed, name));
+}

@@ -49,3 +49,47 @@ describe('the browser secure store', () => {
     expect(key?.extractable).toBe(false);
   });
 });
+
+describe('the order of its operations', () => {
+  it('lands a long save issued first before a short one issued after it', async () => {
+    const first = secureStore.setItem('language', 'x'.repeat(4_000_000));
+    await secureStore.setItem('language', 'en');
+    await first;
+    expect(await secureStore.getItem('language')).toBe('en');
+  });
+
+  it('gives a read issued after a save what that save wrote', async () => {
+    const saving = secureStore.setItem('username', 'player9');
+    expect(await secureStore.getItem('username')).toBe('player9');
+    await saving;
+  });
+
+  it('keeps the last of many saves that nobody waits for', async () => {
+    const saves = Array.from({ length: 40 }, (_, i) =>
+      secureStore.setItem('theme-mode', `${i}`.repeat(i * 999)),
+    );
+    expect(await secureStore.getItem('theme-mode')).toBe('39'.repeat(39 * 999));
+    await Promise.all(saves);
+  });
+
+  it('goes on after an operation that fails', async () => {
+    // A value that does not decrypt, written past the store.
+    await new Promise<void>((resolve, reject) => {
+      const open = indexedDB.open('tavrik-secure-store');
+      open.onsuccess = () => {
+        const tx = open.result.transaction('values', 'readwrite');
+        tx.objectStore('values').put({ iv: new Uint8Array(12), data: new ArrayBuffer(32) }, 'password');
+        tx.oncomplete = () => {
+          open.result.close();
+          resolve();
+        };
+        tx.onerror = () => reject(tx.error);
+      };
+    });
+    const broken = secureStore.getItem('password');
+    const saving = secureStore.setItem('password', 'fresh');
+    await expect(broken).rejects.toBeDefined();
+    await saving;
+    expect(await secureStore.getItem('password')).toBe('fresh');
+  });
+});

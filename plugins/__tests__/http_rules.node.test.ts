@@ -1,0 +1,95 @@
+import { execFile } from 'node:child_process';
+import { resolve } from 'node:path';
+import { promisify } from 'node:util';
+
+import { buildConfig, releaseAddressProblem } from '../../app.config';
+import { prebuildAndroid, type Prebuilt } from '../../tools/testing/prebuild';
+
+const ROOT = resolve(__dirname, '../..');
+
+describe('addresses of a release build', () => {
+  it.each([
+    ['https://api.example.com/index.php?page=', true],
+    ['https://203.0.113.7:8443', true],
+    ['http://127.0.0.1:8090/index.php?page=', true],
+    ['http://127.8.9.10', true],
+    ['http://[::1]:8091', true],
+    ['http://localhost:8091', true],
+    ['http://api.example.com/index.php?page=', false],
+    ['http://10.0.2.2:8090/index.php?page=', false],
+    ['http://localhost.example.com', false],
+    ['http://127.0.0.1.example.com', false],
+    ['ftp://api.example.com', false],
+    ['api.example.com/index.php?page=', false],
+    ['', false],
+  ])('%j is taken: %s', (value, taken) => {
+    expect(releaseAddressProblem('EXPO_PUBLIC_API_BASE_URL', value) === undefined).toBe(taken);
+  });
+
+  it('refuses a plain-HTTP operator in a release build only, naming the setting', () => {
+    const http = {
+      EXPO_PUBLIC_API_BASE_URL: 'http://api.example.com/index.php?page=',
+      EXPO_PUBLIC_PUBLIC_IP_URL: 'http://ip.example.com',
+    };
+    expect(() => buildConfig({ ...http, NODE_ENV: 'production' })).toThrow(
+      /EXPO_PUBLIC_API_BASE_URL is "http:\/\/api\.example\.com\/index\.php\?page=", not an https:\/\/ address[^]*EXPO_PUBLIC_PUBLIC_IP_URL/,
+    );
+    expect(buildConfig({ ...http, NODE_ENV: 'development' }).extra?.buildSettings.apiBaseUrl).toBe(
+      http.EXPO_PUBLIC_API_BASE_URL,
+    );
+    const https = {
+      EXPO_PUBLIC_API_BASE_URL: 'https://api.example.com/index.php?page=',
+      EXPO_PUBLIC_PUBLIC_IP_URL: 'https://ip.example.com',
+    };
+    expect(buildConfig({ ...https, NODE_ENV: 'production' }).extra?.buildSettings).toMatchObject({
+      apiBaseUrl: https.EXPO_PUBLIC_API_BASE_URL,
+      publicIpUrl: https.EXPO_PUBLIC_PUBLIC_IP_URL,
+    });
+  });
+
+  it("stops Expo's own tooling with the message when it reads a release config", async () => {
+    const cli = resolve(ROOT, 'node_modules/expo/bin/cli');
+    const run = promisify(execFile)(process.execPath, [cli, 'config', '--json'], {
+      cwd: ROOT,
+      env: {
+        ...process.env,
+        NODE_ENV: 'production',
+        EXPO_PUBLIC_PUBLIC_IP_URL: 'http://ip.example.com',
+        EXPO_NO_TELEMETRY: '1',
+      },
+    });
+    await expect(run).rejects.toMatchObject({
+      stderr: expect.stringContaining('EXPO_PUBLIC_PUBLIC_IP_URL is "http://ip.example.com"'),
+    });
+  });
+});
+
+describe('the prebuilt Android project', () => {
+  let android: Prebuilt;
+  beforeAll(async () => {
+    android = await prebuildAndroid();
+  }, 120000);
+  afterAll(() => android?.remove());
+
+  it("sets React Native's HTTP client to follow no redirect before React Native starts", async () => {
+    const source = await android.read('app/src/main/java/com/tavrik/app/MainApplication.kt');
+    expect(source).toContain('import com.facebook.react.modules.network.OkHttpClientFactory\n');
+    expect(source).toContain('import com.facebook.react.modules.network.OkHttpClientProvider\n');
+    const onCreate = source.slice(source.indexOf('override fun onCreate()'));
+    const factory = onCreate.indexOf('OkHttpClientProvider.setOkHttpClientFactory(OkHttpClientFactory {');
+    expect(factory).toBeGreaterThan(onCreate.indexOf('super.onCreate()'));
+    expect(factory).toBeLessThan(onCreate.indexOf('loadReactNative(this)'));
+    const client = onCreate.slice(factory, onCreate.indexOf('})', factory));
+    expect(client).toMatch(
+      /createClientBuilder\(applicationContext\)\s*\.followRedirects\(false\)\s*\.followSslRedirects\(false\)\s*\.build\(\)/,
+    );
+  });
+
+  it('allows no plain-HTTP traffic but in the debug builds', async () => {
+    const main = await android.read('app/src/main/AndroidManifest.xml');
+    expect(main).toMatch(/<application [^>]*android:usesCleartextTraffic="false"/);
+    for (const debug of ['app/src/debug/AndroidManifest.xml', 'app/src/debugOptimized/AndroidManifest.xml']) {
+      expect(await android.read(debug)).toMatch(/<application [^>]*android:usesCleartextTraffic="true"/);
+    }
+  });
+});
