@@ -58,6 +58,37 @@ describe('the registration screen', () => {
     expect(await storage.read('username')).toBe('newplayer1');
   });
 
+  it('sends one registration for repeated taps while one runs, and shows no refusal over the game', async () => {
+    env.sim.control.delay('signup_submitter', 200);
+    await openRegister();
+    fill({ username: 'onlyonce1', realname: 'Sok Dara', phone: '012345678', password: 'secret1' });
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('register-button'));
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('register-button'));
+      fireEvent.press(screen.getByTestId('register-button'));
+    });
+    await waitFor(() => expect(routeStack()).toEqual(['/login', '/register', '/webview']));
+    expect(env.sim.control.requests('signup_submitter')).toHaveLength(1);
+    expect(env.sim.control.requests('login_submitter')).toHaveLength(1);
+    expect(screen.queryByTestId('error-dialog')).toBeNull();
+  });
+
+  it('signs in with what was registered, even if the fields change while the request runs', async () => {
+    env.sim.control.delay('signup_submitter', 200);
+    await openRegister();
+    fill({ username: 'registered1', realname: 'Sok Dara', phone: '012345678', password: 'secret1' });
+    await pressRegister();
+    fill({ username: 'edited1', password: 'changed1' });
+    await waitFor(() => expect(routeStack()).toEqual(['/login', '/register', '/webview']));
+    const [login] = env.sim.control.requests('login_submitter');
+    expect(Object.fromEntries(login!.fields)).toMatchObject({ username: 'registered1', planText: 'secret1' });
+    const storage = new SecureStorageServices();
+    expect(await storage.read('username')).toBe('registered1');
+    expect(await storage.read('password')).toBe('secret1');
+  });
+
   it.each([
     [
       'a short user name',
