@@ -1,10 +1,18 @@
 import type { ReactNode } from 'react';
 import { Keyboard, TouchableWithoutFeedback, View } from 'react-native';
 
-// Ends text entry when a tap lands where no control takes it.
+import { textEntry } from '../platform/text_entry';
+
+// Ends text entry when a tap lands where no control takes it. A tap on a text field is that
+// field's own: it has just taken the focus and keeps it.
 export function DismissKeyboard({ child }: { child: ReactNode }) {
   return (
-    <TouchableWithoutFeedback onPress={() => Keyboard.dismiss()} accessible={false}>
+    <TouchableWithoutFeedback
+      onPress={(event) => {
+        if (!textEntry.isTarget(event)) Keyboard.dismiss();
+      }}
+      accessible={false}
+    >
       <View style={{ flex: 1 }}>{child}</View>
     </TouchableWithoutFeedback>
   );
