@@ -1,6 +1,7 @@
 import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useCloseOnBack } from '../../Component/close_on_back';
 import { Overlay } from '../../Component/overlay_host';
 import { WheelPicker, WHEEL_ROW_HEIGHT } from '../../Component/wheel_picker';
 import { composeDate, fitChoice, range, wheelColumns, type DayChoice } from './calendar';
@@ -39,6 +40,7 @@ function WheelDialog({
     if (value === undefined) return;
     setChoice((old) => fitChoice({ ...old, [part]: value }, minimumDate, maximumDate));
   };
+  useCloseOnBack(true, onCancel);
   const { years, months, days } = wheelColumns(choice, minimumDate, maximumDate);
   const monthNames = useMemo(() => {
     let format: Intl.DateTimeFormat;

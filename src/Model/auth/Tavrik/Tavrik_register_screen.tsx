@@ -1,5 +1,5 @@
 import { StackActions } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
 
 import { useTranslate } from '../../../AppEnvironment/localization';
@@ -14,6 +14,7 @@ import type { CurrencyRecord } from '../../../Func/quarry_bank_acc_func';
 import { ShowMassages } from '../../../Func/show_massage';
 import { GlobalVariable } from '../../../GlobalVarible/globalvariable';
 import { datePicker } from '../../../platform/date_picker';
+import { systemBack } from '../../../platform/system_back';
 import { AppVersionInherited } from '../../inherited/app_version_inherited';
 import { useScreenContext } from '../../screen_context';
 import { RegisterProvider } from '../provider/register_provider';
@@ -82,6 +83,18 @@ export function TavrikRegisterScreen() {
       );
     } else new ShowMassages().showErrorDialog(context, provider.errorMessage);
   };
+
+  // The browser's back button returns to the login screen, as the back key does on a phone,
+  // instead of leaving the app. With the game over this screen it stays: the game is never
+  // left by going back.
+  useEffect(() => {
+    const goBack = () => {
+      if (!context.navigation.isFocused()) entry = systemBack.holdHistoryEntry(goBack);
+      else if (context.navigation.canGoBack()) context.navigation.dispatch(StackActions.pop());
+    };
+    let entry = systemBack.holdHistoryEntry(goBack);
+    return () => entry.remove();
+  }, [context]);
 
   const openPicker = () => {
     Keyboard.dismiss();

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
 
 import { GlobalVariable } from '../../../../GlobalVarible/globalvariable';
 import { SecureStorageServices } from '../../../../Services/secure_storage_services';
@@ -160,6 +161,18 @@ describe('the registration screen', () => {
     await screen.findByTestId('register-form');
     expect(screen.getByTestId('currency-field')).toHaveTextContent('THB');
     expect(screen.getByTestId('register-username').props.value).toBe('');
+  });
+
+  it('closes the currency sheet with the back key, choosing nothing and staying on the screen', async () => {
+    await openRegister();
+    fireEvent.press(screen.getByTestId('currency-field'));
+    fireEvent.press(await screen.findByTestId('currency-wheel-row-2'));
+    await act(async () => void DeviceEventEmitter.emit('hardwareBackPress'));
+    await waitFor(() => expect(screen.queryByTestId('currency-sheet')).toBeNull());
+    expect(screen.getByTestId('currency-field')).toHaveTextContent('USD');
+    expect(routeStack()).toEqual(['/login', '/register']);
+    await act(async () => void DeviceEventEmitter.emit('hardwareBackPress'));
+    await waitFor(() => expect(routeStack()).toEqual(['/login']));
   });
 
   it('sends a numeric currency id as its decimal text', async () => {
