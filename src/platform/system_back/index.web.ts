@@ -60,6 +60,10 @@ export const systemBack = {
   addListener(handler: () => boolean): BackSubscription {
     install();
     listeners.push(handler);
+    // What now lies on top takes Escape: the keyboard comes out of an embedded page (a document
+    // of its own, whose keys the app never hears) to the app's own.
+    const active = document.activeElement;
+    if (active instanceof HTMLIFrameElement) active.blur();
     return {
       remove() {
         const index = listeners.indexOf(handler);
