@@ -154,7 +154,8 @@ test('the floating control: start position, fan, snapping in each quadrant, coll
   await expect(page.getByTestId('control-home-anchor')).toHaveCSS('opacity', '1');
   await link(page, 'Long page').tap();
   await expect(title(page)).toHaveText('Long page');
-  // A finger scrolls the page up.
+  // The page takes touches once it has loaded: then a finger scrolls it up.
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
   await swipe(touch, { x: W / 2, y: H - 200 }, { x: W / 2, y: 150 });
   await expect(page.getByTestId('control-home-anchor')).toHaveCSS('opacity', '0');
 });
