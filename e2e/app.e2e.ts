@@ -1,34 +1,108 @@
-import { createHash } from 'node:crypto';
+import type { Locator, Page } from '@playwright/test';
 
-import { expect, test } from '@playwright/test';
-
-import { DEMO, kh, openApp, requests, screenshotPath, signIn, sim, translations } from './helpers';
-
-const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
+import {
+  DEMO,
+  expect,
+  kh,
+  md5,
+  openApp,
+  requests,
+  retype,
+  screens,
+  screenshotPath,
+  signIn,
+  sim,
+  test,
+  translations,
+  typeInto,
+  uniqueName,
+} from './helpers';
 
 test.beforeEach(async () => {
   await sim('/reset', {});
 });
 
+const offlineBar = (page: Page) => page.getByText('No InternetConnection', { exact: true });
+
+async function openRegistration(page: Page) {
+  await openApp(page);
+  await page.getByRole('button', { name: kh('Register'), exact: true }).tap();
+  await expect(screens(page).registerTitle).toBeVisible();
+}
+
+// The three date boxes show bare numbers; their test IDs tell year, month and day apart.
+const dateBox = (page: Page, part: 'year' | 'month' | 'day') => page.getByTestId(`dob-${part}`);
+const wheel = (page: Page, name: 'Year' | 'Month' | 'Day') => page.getByLabel(kh(name), { exact: true });
+const row = (wheelOf: Locator, text: string) => wheelOf.getByRole('button', { name: text, exact: true });
+// The month names the picker writes, in the browser's own words for Khmer.
+const monthName = (page: Page, month: number) =>
+  page.evaluate(
+    (m) => new Intl.DateTimeFormat('km', { month: 'long' }).format(new Date(2000, m - 1, 1)),
+    month,
+  );
+
+// A wheel has settled when the row sits in the middle of it, under the selection band.
+async function settled(wheelOf: Locator, rowOf: Locator) {
+  await expect
+    .poll(async () => {
+      const [w, r] = [await wheelOf.boundingBox(), await rowOf.boundingBox()];
+      return w && r ? Math.round(r.y + r.height / 2 - (w.y + w.height / 2)) : undefined;
+    })
+    .toBe(0);
+}
+
 test('first start: Khmer interface, empty fields, version, no offline bar', async ({ page }) => {
   await openApp(page);
-  await expect(page.getByTestId('login-button')).toHaveText(kh('Login'));
+  const { username, password, loginButton } = screens(page);
+  await expect(loginButton).toHaveText(kh('Login'));
   await expect(page.getByText(kh('Do not have an account to sign in?'))).toBeVisible();
-  await expect(page.getByTestId('login-username')).toHaveValue('');
-  await expect(page.getByTestId('login-username')).toHaveAttribute('placeholder', kh('Username'));
-  await expect(page.getByTestId('login-password')).toHaveValue('');
-  await expect(page.getByTestId('login-password')).toHaveAttribute('type', 'password');
-  await expect(page.getByTestId('app-version')).toHaveText('v1.0.3');
-  await expect(page.getByTestId('offline-bar')).toHaveCount(0);
+  await expect(username).toHaveValue('');
+  await expect(username).toHaveAttribute('placeholder', kh('Username'));
+  await expect(password).toHaveValue('');
+  await expect(password).toHaveAttribute('type', 'password');
+  await expect(page.getByText('v1.0.3', { exact: true })).toBeVisible();
+  await expect(offlineBar(page)).toHaveCount(0);
   await page.screenshot({ path: screenshotPath('login.png') });
+});
+
+test('tap then type keeps the focus in every field of both screens; a tap on empty space ends entry', async ({
+  page,
+}) => {
+  await openApp(page);
+  const s = screens(page);
+  for (const [field, text] of [
+    [s.username, 'player01'],
+    [s.password, 'secret01'],
+  ] as const) {
+    await typeInto(field, text);
+    await expect(field).toHaveValue(text);
+    await expect(field).toBeFocused();
+  }
+  await s.loginTitle.tap();
+  await expect(s.password).not.toBeFocused();
+
+  await page.getByRole('button', { name: kh('Register'), exact: true }).tap();
+  await expect(s.registerTitle).toBeVisible();
+  for (const [field, text] of [
+    [s.username, 'player02'],
+    [s.realName, 'Sok Dara'],
+    [s.phone, '012345678'],
+    [s.password, 'secret02'],
+  ] as const) {
+    await typeInto(field, text);
+    await expect(field).toHaveValue(text);
+    await expect(field).toBeFocused();
+  }
+  await s.registerTitle.tap();
+  await expect(s.password).not.toBeFocused();
 });
 
 test('sign-in with the demo account posts the form and leaves the login screen', async ({ page }) => {
   await openApp(page);
   await signIn(page, DEMO.username, DEMO.password);
-  await expect(page.getByTestId('webview-screen')).toBeVisible();
-  await expect(page.getByTestId('login-button')).toBeHidden();
-  const [login] = await requests('login_submitter');
+  await expect(screens(page).gameScreen).toBeVisible();
+  await expect(screens(page).loginButton).toBeHidden();
+  const [login] = await requests('login_submitter', DEMO.username);
   expect(login!.fields).toEqual([
     ['username', DEMO.username],
     ['password', md5(DEMO.password)],
@@ -68,19 +142,34 @@ test('sign-in with the demo account posts the form and leaves the login screen',
   }
 });
 
+test('one sign-in at a time: Enter and Space on the focused button while one runs send nothing more', async ({
+  page,
+}) => {
+  await sim('/delay', { target: 'login_submitter', ms: 1500 });
+  await openApp(page);
+  await signIn(page, DEMO.username, DEMO.password);
+  const { loginButton, gameScreen } = screens(page);
+  await expect(loginButton).toBeFocused();
+  for (const key of ['Enter', ' ', 'Enter']) await page.keyboard.press(key);
+  await expect(gameScreen).toBeVisible();
+  await expect(gameScreen).toHaveCount(1);
+  expect(await requests('login_submitter', DEMO.username)).toHaveLength(1);
+});
+
 test('a refused sign-in shows the translated message; empty fields never reach the operator', async ({
   page,
 }) => {
   await openApp(page);
+  const { errorDialog, message, ok } = screens(page);
   await signIn(page, DEMO.username, 'wrong-password');
-  await expect(page.getByTestId('error-dialog')).toBeVisible();
-  await expect(page.getByTestId('dialog-message')).toHaveText(kh('Username and password not match'));
+  await expect(errorDialog).toBeVisible();
+  await expect(message('Username and password not match')).toBeVisible();
   await page.screenshot({ path: screenshotPath('error-dialog.png') });
-  await page.getByTestId('error-dialog-ok').click();
-  await expect(page.getByTestId('error-dialog')).toHaveCount(0);
+  await ok.tap();
+  await expect(errorDialog).toHaveCount(0);
 
   await signIn(page, '', '');
-  await expect(page.getByTestId('dialog-message')).toHaveText(kh('Data Empty! Please input your data.'));
+  await expect(message('Data Empty! Please input your data.')).toBeVisible();
   expect(await requests('login_submitter')).toHaveLength(1);
 });
 
@@ -88,9 +177,7 @@ test('an out-of-date app shows only the update dialog and posts nothing', async 
   await sim('/android-version', { version: '9.9.9' });
   await openApp(page);
   await signIn(page, DEMO.username, DEMO.password);
-  await expect(page.getByTestId('dialog-message')).toHaveText(
-    kh('Please update the app to the latest version'),
-  );
+  await expect(screens(page).message('Please update the app to the latest version')).toBeVisible();
   expect(await requests('login_submitter')).toHaveLength(0);
   expect(await requests('ip')).toHaveLength(0);
 });
@@ -98,62 +185,61 @@ test('an out-of-date app shows only the update dialog and posts nothing', async 
 test('registration: local checks in order, the pickers, a used name, then the automatic sign-in', async ({
   page,
 }) => {
-  await openApp(page);
-  await page.getByTestId('go-register').click();
-  await expect(page.getByTestId('register-form')).toBeVisible();
-  const message = page.getByTestId('dialog-message');
-  const dismiss = () => page.getByTestId('error-dialog-ok').click();
+  await openRegistration(page);
+  const s = screens(page);
+  const refused = async (key: Parameters<typeof s.message>[0]) => {
+    await s.registerButton.tap();
+    await expect(s.message(key)).toBeVisible();
+    await s.ok.tap();
+    await expect(s.errorDialog).toHaveCount(0);
+  };
+  const name = uniqueName('newplayer');
 
-  await page.getByTestId('register-username').fill('abc');
-  await page.getByTestId('register-button').click();
-  await expect(message).toHaveText(kh('Username should be within 6–20 alphanumeric without spacing'));
-  await dismiss();
-  await page.getByTestId('register-username').fill('newplayer7');
-  await page.getByTestId('register-password').fill('123');
-  await page.getByTestId('register-button').click();
-  await expect(message).toHaveText(kh('The password must contain: numbers and letters,length is 6 to 20!'));
-  await dismiss();
-  await page.getByTestId('register-password').fill('secret77');
-  await page.getByTestId('register-button').click();
-  await expect(message).toHaveText(kh('Invalid phone number.'));
-  await dismiss();
-  await page.getByTestId('register-phone').fill('012345678');
-  await page.getByTestId('register-button').click();
-  await expect(message).toHaveText(kh('Invalid Real Name'));
-  await dismiss();
-  await page.getByTestId('register-realname').fill('Sok Dara');
+  await typeInto(s.username, 'abc');
+  await refused('Username should be within 6–20 alphanumeric without spacing');
+  await retype(s.username, name);
+  await typeInto(s.password, '123');
+  await refused('The password must contain: numbers and letters,length is 6 to 20!');
+  await retype(s.password, 'secret77');
+  await refused('Invalid phone number.');
+  await typeInto(s.phone, '012345678');
+  await refused('Invalid Real Name');
+  await typeInto(s.realName, 'Sok Dara');
 
-  // Date of birth through the wheel picker.
-  await page.getByTestId('dob-month').click();
-  await expect(page.getByTestId('date-picker')).toBeVisible();
-  await page.getByTestId('date-year-row-40').click();
-  await page.getByTestId('date-month-row-4').click();
-  await page.getByTestId('date-day-row-6').click();
-  await page.getByTestId('date-confirm').click();
-  await expect(page.getByTestId('dob-year')).toHaveText('1990');
-  await expect(page.getByTestId('dob-month')).toHaveText('5');
-  await expect(page.getByTestId('dob-day')).toHaveText('7');
+  // Date of birth through the wheels, tapped in quick succession: a person does not wait for a
+  // wheel to stop turning before the next tap.
+  await dateBox(page, 'month').tap();
+  await expect(page.getByText(kh('Choose your date of birth'))).toBeVisible();
+  const may = await monthName(page, 5);
+  await row(wheel(page, 'Year'), '1990').tap();
+  await row(wheel(page, 'Month'), may).tap({ force: true });
+  await row(wheel(page, 'Day'), '7').tap({ force: true });
+  await page.getByRole('button', { name: kh('Confirm'), exact: true }).tap({ force: true });
+  await expect(dateBox(page, 'year')).toHaveText('1990');
+  await expect(dateBox(page, 'month')).toHaveText('5');
+  await expect(dateBox(page, 'day')).toHaveText('7');
 
   // Currency through the sheet.
-  await page.getByTestId('currency-field').click();
-  await expect(page.getByTestId('currency-sheet')).toBeVisible();
-  await expect(page.getByTestId('currency-cancel')).toHaveText('Cancel');
-  await page.getByTestId('currency-wheel-row-1').click();
+  await page.getByRole('button', { name: kh('Currency'), exact: true }).tap();
+  const sheetCancel = page.getByRole('button', { name: 'Cancel', exact: true });
+  await expect(sheetCancel).toBeVisible();
+  await expect(sheetCancel).toHaveText('Cancel');
+  const khr = page.getByRole('button', { name: 'KHR', exact: true });
+  await khr.tap();
+  await settled(page.getByTestId('currency-wheel'), khr);
   await page.screenshot({ path: screenshotPath('register-currency.png') });
-  await page.getByTestId('currency-done').click();
-  await expect(page.getByTestId('currency-field')).toHaveText('KHR');
+  await page.getByRole('button', { name: 'Done', exact: true }).tap();
+  await expect(page.getByRole('button', { name: kh('Currency'), exact: true })).toHaveText('KHR');
 
-  await page.getByTestId('register-username').fill(DEMO.username);
-  await page.getByTestId('register-button').click();
-  await expect(message).toHaveText(kh('Username has been used'));
-  await dismiss();
+  await retype(s.username, DEMO.username);
+  await refused('Username has been used');
 
-  await page.getByTestId('register-username').fill('newplayer7');
-  await page.getByTestId('register-button').click();
-  await expect(page.getByTestId('webview-screen')).toBeVisible();
-  const [signup] = await requests('signup_submitter').then((all) => all.slice(-1));
+  await retype(s.username, name);
+  await s.registerButton.tap();
+  await expect(s.gameScreen).toBeVisible();
+  const [signup] = await requests('signup_submitter', name);
   expect(Object.fromEntries(signup!.fields)).toMatchObject({
-    useracc: 'newplayer7',
+    useracc: name,
     passwd: md5('secret77'),
     currency: '2',
     tel: '012345678',
@@ -161,50 +247,137 @@ test('registration: local checks in order, the pickers, a used name, then the au
     dob: '1990-5-7',
   });
   const logins = await requests('login_submitter');
-  expect(logins.at(-1)!.fields[0]).toEqual(['username', 'newplayer7']);
+  expect(logins.at(-1)!.fields[0]).toEqual(['username', name]);
+});
+
+test('the date picker offers no date after the moment it was opened', async ({ page }) => {
+  await openRegistration(page);
+  const now = new Date();
+  await expect(dateBox(page, 'year')).toHaveText(String(now.getFullYear()));
+  await dateBox(page, 'day').tap();
+  const years = wheel(page, 'Year').getByRole('button');
+  await expect(years.last()).toHaveText(String(now.getFullYear()));
+  await expect(years.first()).toHaveText('1950');
+  // In the current year no later month, in the current month no later day.
+  await expect(wheel(page, 'Month').getByRole('button')).toHaveCount(now.getMonth() + 1);
+  await expect(wheel(page, 'Day').getByRole('button')).toHaveCount(now.getDate());
+  await row(wheel(page, 'Year'), String(now.getFullYear() - 1)).tap();
+  await expect(wheel(page, 'Month').getByRole('button')).toHaveCount(12);
+});
+
+test('one registration at a time, signed in with what was registered', async ({ page }) => {
+  await sim('/delay', { target: 'signup_submitter', ms: 1500 });
+  await openRegistration(page);
+  const s = screens(page);
+  const name = uniqueName('once');
+  await typeInto(s.username, name);
+  await typeInto(s.realName, 'Sok Dara');
+  await typeInto(s.phone, '012345678');
+  await typeInto(s.password, 'secret77');
+  for (let i = 0; i < 3; i++) await s.registerButton.tap();
+  // A name edited while the request runs does not change whom the app signs in.
+  await retype(s.username, uniqueName('edited'));
+  await expect(s.gameScreen).toBeVisible();
+  expect(await requests('signup_submitter', name)).toHaveLength(1);
+  expect(await requests('login_submitter', name)).toHaveLength(1);
+  await expect(s.errorDialog).toHaveCount(0);
+  await expect(s.message('Username has been used')).toHaveCount(0);
+});
+
+test('Escape closes a dialog, the language menu and the currency sheet; browser back leaves registration', async ({
+  page,
+}) => {
+  await openRegistration(page);
+  const s = screens(page);
+  await s.registerButton.tap();
+  await expect(s.errorDialog).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(s.errorDialog).toHaveCount(0);
+  await expect(s.registerTitle).toBeVisible();
+
+  await page.getByRole('button', { name: kh('Change language'), exact: true }).tap();
+  const thai = page.getByRole('button', { name: /: th$/ });
+  await thai.tap();
+  await expect(page.getByRole('button', { name: translations.th.OK, exact: true })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(thai).toHaveCount(0);
+  await expect(s.registerTitle).toHaveText(kh('Register'));
+
+  await page.getByRole('button', { name: kh('Currency'), exact: true }).tap();
+  await page.getByRole('button', { name: 'KHR', exact: true }).tap();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('button', { name: 'Done', exact: true })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: kh('Currency'), exact: true })).toHaveText('USD');
+
+  await dateBox(page, 'day').tap();
+  await page.keyboard.press('Escape');
+  await expect(page.getByText(kh('Choose your date of birth'))).toHaveCount(0);
+
+  // The browser's back button: first what lies on top, then the registration screen itself.
+  await s.registerButton.tap();
+  await expect(s.errorDialog).toBeVisible();
+  await page.goBack();
+  await expect(s.errorDialog).toHaveCount(0);
+  await expect(s.registerTitle).toBeVisible();
+  await page.goBack();
+  await expect(s.loginTitle).toBeVisible();
+  await expect(s.registerTitle).toHaveCount(0);
+  expect(page.url()).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/$/);
 });
 
 test('the language menu previews, cancels, and stores the choice across a reload', async ({ page }) => {
   await openApp(page);
-  await page.getByTestId('flag-button').click();
-  await expect(page.getByTestId('language-menu')).toBeVisible();
-  await page.getByTestId('language-cell-th').click();
-  await expect(page.getByTestId('language-ok')).toHaveText(translations.th.OK);
+  const { loginButton } = screens(page);
+  const flagButton = page.getByRole('button', { name: kh('Change language'), exact: true });
+  const cell = (code: string) => page.getByRole('button', { name: new RegExp(`: ${code}$`) });
+  await flagButton.tap();
+  await expect(cell('th')).toBeVisible();
+  await cell('th').tap();
+  const ok = page.getByRole('button', { name: translations.th.OK, exact: true });
+  await expect(ok).toHaveText(translations.th.OK);
   await expect(page.getByTestId('app-bar-flag-assets/flags/kh.svg')).toHaveCount(1);
-  await page.waitForTimeout(400); // let the check marks finish fading
+  // The check marks have finished fading.
+  await expect(page.getByLabel(translations.th.Selected, { exact: true })).toHaveCSS('opacity', '1');
   await page.screenshot({ path: screenshotPath('language-menu.png') });
-  await page.getByTestId('language-cancel').click();
-  await expect(page.getByTestId('login-button')).toHaveText(kh('Login'));
+  await page.getByRole('button', { name: translations.th.Cancel, exact: true }).tap();
+  await expect(loginButton).toHaveText(kh('Login'));
 
-  await page.getByTestId('flag-button').click();
-  await page.getByTestId('language-cell-en').click();
-  await expect(page.getByTestId('login-button')).toHaveText('Login');
-  await page.getByTestId('dialog-barrier').click({ position: { x: 10, y: 10 } });
-  await expect(page.getByTestId('login-button')).toHaveText(kh('Login'));
+  await flagButton.tap();
+  await cell('en').tap();
+  // The login button lies under the menu, dimmed, out of reach until the menu closes.
+  await expect(page.getByRole('button', { name: 'Login', exact: true, includeHidden: true })).toHaveText(
+    'Login',
+  );
+  // A tap outside the menu closes it.
+  await page.touchscreen.tap(10, 10);
+  await expect(loginButton).toHaveText(kh('Login'));
 
-  await page.getByTestId('flag-button').click();
-  await page.getByTestId('language-cell-th').click();
-  await page.getByTestId('language-ok').click();
+  await flagButton.tap();
+  await cell('th').tap();
+  await ok.tap();
   await expect(page.getByTestId('app-bar-flag-assets/flags/th.svg')).toHaveCount(1);
-  await expect(page.getByTestId('login-button')).toHaveText(translations.th.Login);
+  const thaiLogin = page.getByRole('button', { name: translations.th.Login, exact: true });
+  await expect(thaiLogin).toHaveText(translations.th.Login);
 
   await page.reload();
-  await expect(page.getByTestId('login-button')).toHaveText(translations.th.Login);
+  await expect(thaiLogin).toHaveText(translations.th.Login);
   await expect(page.getByTestId('app-bar-flag-assets/flags/th.svg')).toHaveCount(1);
 });
 
 test('the offline bar lies over every route while the browser is offline', async ({ page, context }) => {
   await openApp(page);
   await context.setOffline(true);
-  await expect(page.getByTestId('offline-bar')).toBeVisible();
-  await expect(page.getByTestId('offline-bar')).toHaveText('No InternetConnection');
-  await page.getByTestId('go-register').click();
-  await expect(page.getByTestId('register-form')).toBeVisible();
-  await expect(page.getByTestId('offline-bar')).toBeVisible();
+  const bar = offlineBar(page);
+  await expect(bar).toBeVisible();
+  await expect(bar).toHaveText('No InternetConnection');
+  await page.getByRole('button', { name: kh('Register'), exact: true }).tap();
+  await expect(screens(page).registerTitle).toBeVisible();
+  await expect(bar).toBeVisible();
+  // The bar's own box, not its text's.
   const box = await page.getByTestId('offline-bar').boundingBox();
   const viewport = page.viewportSize()!;
   expect(Math.round(box!.y + box!.height)).toBe(viewport.height);
   expect(Math.round(box!.height)).toBe(50);
   await context.setOffline(false);
-  await expect(page.getByTestId('offline-bar')).toHaveCount(0);
+  await expect(bar).toHaveCount(0);
 });

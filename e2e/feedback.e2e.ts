@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import zh from '../assets/translations/zh-CN.json';
 import { contrastRatio, NON_TEXT_CONTRAST } from '../tools/testing/contrast';
-import { DEMO, expect, kh, requests, sim, test } from './helpers';
+import { DEMO, expect, kh, openApp, requests, signIn, sim, test } from './helpers';
 
 // What a person sees and hears while the app is busy, starting or waiting.
 
@@ -52,20 +52,9 @@ function standOut(pixels: Rgb[], colour: Rgb): { drawn: number; contrast: number
   return { drawn, contrast: contrastRatio(colour, around.split(',').map(Number)) };
 }
 
-async function signIn(page: Page) {
-  await page.goto('/');
-  const button = page.getByRole('button', { name: kh('Login'), exact: true });
-  await expect(button).toBeVisible();
-  for (const [hint, text] of [
-    [kh('Username'), DEMO.username],
-    [kh('Password'), DEMO.password],
-  ] as const) {
-    // TODO(h8a-merge): `await typeInto(page.getByPlaceholder(hint), text);` once a tap keeps the
-    // focus; until then the field is focused directly, then typed into.
-    await page.getByPlaceholder(hint).focus();
-    await page.keyboard.type(text);
-  }
-  await button.tap();
+async function signInAsDemo(page: Page) {
+  await openApp(page);
+  await signIn(page, DEMO.username, DEMO.password);
 }
 
 test('start-up shows the logo on the brand colour until the login screen is there', async ({ page }) => {
@@ -94,7 +83,7 @@ test('start-up shows the logo on the brand colour until the login screen is ther
 
 test('a sign-in shows its busy indicator, named in Khmer, standing out from the card', async ({ page }) => {
   await sim('/hang', { target: 'login_submitter' });
-  await signIn(page);
+  await signInAsDemo(page);
   const busy = page.getByRole('progressbar', { name: kh('Loading'), exact: true });
   await expect(busy).toBeVisible();
   const { drawn, contrast } = standOut(await pixelsOf(page, busy), BRAND);
@@ -106,7 +95,7 @@ test('a sign-in shows its busy indicator, named in Khmer, standing out from the 
 
 test('the game page shows its progress indicator from the first load on', async ({ page }) => {
   await sim('/hang', { target: 'game' });
-  await signIn(page);
+  await signInAsDemo(page);
   const progress = page.getByTestId('webview-screen').getByRole('progressbar', { name: kh('Loading') });
   await expect(progress).toBeVisible();
   const box = (await progress.boundingBox())!;
@@ -119,7 +108,7 @@ test('the game page shows its progress indicator from the first load on', async 
 
 test('the game view shows a page that sets no background on white', async ({ page }) => {
   await sim('/respond', { target: 'game', body: PLAIN_PAGE, contentType: 'text/html; charset=utf-8' });
-  await signIn(page);
+  await signInAsDemo(page);
   const text = page.frameLocator('iframe').locator('#plain');
   await expect(text).toBeVisible();
   await expect(page.getByTestId('webview-screen').getByRole('progressbar')).toHaveCount(0);

@@ -1,6 +1,18 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
 
-import { DEMO, openApp, screenshotPath, signIn, sim, translations } from './helpers';
+import {
+  expect,
+  kh,
+  newAccount,
+  openApp,
+  screens,
+  screenshotPath,
+  signIn,
+  sim,
+  test,
+  translations,
+  type Account,
+} from './helpers';
 
 interface GameRequest {
   method: string;
@@ -21,47 +33,83 @@ test.beforeEach(async () => {
 });
 
 const game = (page: Page) => page.frameLocator('iframe');
+const link = (page: Page, name: string) => game(page).getByRole('link', { name, exact: true });
+const title = (page: Page) => game(page).getByRole('heading', { level: 1 });
+const player = (page: Page, account: Account) => game(page).getByText(`Player: ${account.username}`);
+type ControlKey = 'Show game controls' | 'Back' | 'Home' | 'Logout';
+// The control speaks the interface's language, which follows the game page's.
+const control = (page: Page, key: ControlKey, words: Record<ControlKey, string> = translations.km) =>
+  page.getByRole('button', { name: words[key], exact: true });
+const en = translations.en;
 
-async function play(page: Page) {
+// Signs a player of the test's own in (or the given one) and waits for the lobby.
+async function play(page: Page, account?: Account): Promise<Account> {
+  const who = account ?? (await newAccount());
   await openApp(page);
-  await signIn(page, DEMO.username, DEMO.password);
-  await expect(page.getByTestId('webview-screen')).toBeVisible();
-  await expect(game(page).locator('#player')).toHaveText(DEMO.username);
+  await signIn(page, who.username, who.password);
+  await expect(screens(page).gameScreen).toBeVisible();
+  await expect(player(page, who)).toBeVisible();
+  return who;
+}
+
+const loginsOf = async (account: Account) =>
+  (await sim<GameLogin[]>('/game-logins')).filter((login) => login.parts[1] === account.username);
+
+// A finger on the screen, as a phone's touch screen reports it: eight moves 10 ms apart, then
+// the finger rests 120 ms before it lifts, so the browser sees no fling (a fling still running
+// swallows the next tap, as on a phone). The times are the events' own; nothing waits for them.
+async function swipe(touch: CDPSession, from: { x: number; y: number }, to: { x: number; y: number }) {
+  const t0 = Date.now() / 1000;
+  const send = (
+    type: 'touchStart' | 'touchMove' | 'touchEnd',
+    touchPoints: { x: number; y: number }[],
+    at: number,
+  ) => touch.send('Input.dispatchTouchEvent', { type, touchPoints, timestamp: t0 + at });
+  await send('touchStart', [from], 0);
+  for (let step = 1; step <= 8; step++) {
+    const point = { x: from.x + ((to.x - from.x) * step) / 8, y: from.y + ((to.y - from.y) * step) / 8 };
+    await send('touchMove', [point], step * 0.01);
+  }
+  await send('touchMove', [to], 0.2);
+  await send('touchEnd', [], 0.21);
 }
 
 test('signing in lands on the game page, posted with an empty body and the three query keys', async ({
   page,
 }) => {
-  await play(page);
-  const [login] = await sim<GameLogin[]>('/game-logins');
+  const account = await play(page);
+  const [login] = await loginsOf(account);
   expect(login!.valid).toBe(true);
   expect(login!.bodyLength).toBe(0);
   expect(Object.keys(login!.query)).toEqual(['domain', 'lang', 'secretToken']);
   expect(login!.query.lang).toBe('kh');
-  expect(login!.parts.slice(0, 3)).toEqual(['5012', DEMO.username, DEMO.password]);
+  expect(login!.parts.slice(0, 3)).toEqual(['5012', account.username, account.password]);
   const requests = await sim<GameRequest[]>('/game-requests');
   expect(requests[0]!.method).toBe('POST');
   expect(requests[0]!.cookies.theme).toBe('night-mode');
-  await expect(game(page).locator('#theme-cookie')).toHaveText('night-mode');
+  await expect(game(page).getByText('Theme cookie received: night-mode')).toBeVisible();
   // The game URL never reaches the address bar.
   expect(page.url()).not.toContain('secretToken');
 });
 
 test("the page's alert opens the app's error dialog with its text", async ({ page }) => {
   await play(page);
-  await game(page).locator('#alert-btn').click();
-  await expect(page.getByTestId('error-dialog')).toBeVisible();
-  await expect(page.getByTestId('dialog-message')).toHaveText('Hello from the game');
+  await game(page).getByRole('button', { name: 'Say hello' }).tap();
+  await expect(screens(page).errorDialog).toBeVisible();
+  await expect(page.getByText('Hello from the game', { exact: true })).toBeVisible();
 });
 
 test('a finished page under /th/ switches the interface to Thai and stores it', async ({ page }) => {
-  await play(page);
-  await game(page).locator('#lang-th').click();
-  await expect(game(page).locator('#player')).toBeVisible();
-  await page.getByTestId('control-main').click();
+  const account = await play(page);
+  await link(page, 'ไทย').tap();
+  await expect(title(page)).toHaveText('ล็อบบี้เกม');
+  await expect(player(page, account)).toBeVisible();
+  await page.getByRole('button', { name: translations.th['Show game controls'], exact: true }).tap();
   await expect(page.getByTestId('control-logout')).toHaveAccessibleName(translations.th.Logout);
   await page.reload();
-  await expect(page.getByTestId('login-button')).toHaveText(translations.th.Login);
+  await expect(page.getByRole('button', { name: translations.th.Login, exact: true })).toHaveText(
+    translations.th.Login,
+  );
 });
 
 test('the floating control: start position, fan, snapping in each quadrant, collapse on scroll', async ({
@@ -69,18 +117,19 @@ test('the floating control: start position, fan, snapping in each quadrant, coll
 }) => {
   await play(page);
   const { width: W, height: H } = page.viewportSize()!;
-  const main = page.getByTestId('control-main');
-  const box = async (testID: string) => (await page.getByTestId(testID).boundingBox())!;
+  const main = control(page, 'Show game controls');
+  const box = async (key: Parameters<typeof control>[1]) => (await control(page, key).boundingBox())!;
   await expect
-    .poll(async () => [(await box('control-main')).x, (await box('control-main')).y])
+    .poll(async () => [(await box('Show game controls')).x, (await box('Show game controls')).y])
     .toEqual([W - 90, H - 120]);
 
-  await main.click();
-  await expect.poll(async () => (await box('control-logout')).x).toBeLessThan(W - 90 - 60);
-  const logout = await box('control-logout');
-  const home = await box('control-home');
-  const back = await box('control-back');
-  expect(Math.round(logout.y)).toBe(Math.round(H - 120 + 12.2));
+  await main.tap();
+  await expect.poll(async () => (await box('Logout')).x).toBeLessThan(W - 90 - 60);
+  // The fan has come to rest.
+  await expect(page.getByTestId('control-logout-anchor')).toHaveCSS('opacity', '1');
+  await expect.poll(async () => Math.round((await box('Logout')).y)).toBe(Math.round(H - 120 + 12.2));
+  const home = await box('Home');
+  const back = await box('Back');
   expect(home.x).toBeLessThan(W - 90);
   expect(home.y).toBeLessThan(H - 120);
   expect(back.y).toBeLessThan(H - 120 - 60);
@@ -88,114 +137,137 @@ test('the floating control: start position, fan, snapping in each quadrant, coll
 
   // A finger drag, as a phone's touch screen reports it.
   const touch = await page.context().newCDPSession(page);
-  const drag = async (x: number, y: number) => {
-    const start = await box('control-main');
-    const from = { x: start.x + 30, y: start.y + 30 };
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-    for (let step = 1; step <= 8; step++) {
-      const point = { x: from.x + ((x - from.x) * step) / 8, y: from.y + ((y - from.y) * step) / 8 };
-      await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
-      await page.waitForTimeout(16);
-    }
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await page.waitForTimeout(50);
-  };
   for (const [x, y, snap] of [
     [60, 120, [30, 40]],
     [W - 40, 120, [W - 80, 40]],
     [60, H - 60, [20, H - 120]],
     [W - 40, H - 60, [W - 90, H - 120]],
   ] as const) {
-    await drag(x, y);
+    const start = await box('Show game controls');
+    await swipe(touch, { x: start.x + 30, y: start.y + 30 }, { x, y });
     await expect
-      .poll(async () => [(await box('control-main')).x, (await box('control-main')).y])
+      .poll(async () => [(await box('Show game controls')).x, (await box('Show game controls')).y])
       .toEqual(snap);
   }
 
-  await main.click();
+  await main.tap();
   await expect(page.getByTestId('control-home-anchor')).toHaveCSS('opacity', '1');
-  await game(page).locator('#long-link').click();
-  await expect(game(page).locator('body')).toContainText('');
-  await game(page)
-    .locator('body')
-    .evaluate(() => window.scrollTo(0, 600));
+  await link(page, 'Long page').tap();
+  await expect(title(page)).toHaveText('Long page');
+  // The page takes touches once it has loaded: then a finger scrolls it up.
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await swipe(touch, { x: W / 2, y: H - 200 }, { x: W / 2, y: 150 });
   await expect(page.getByTestId('control-home-anchor')).toHaveCSS('opacity', '0');
 });
 
 test('back walks the page history and never leaves; home loads the game domain', async ({ page }) => {
   await play(page);
-  await game(page).locator('#lang-en').click();
-  await expect(game(page).locator('#next-page')).toBeVisible();
-  await game(page).locator('#next-page').click();
-  await expect(game(page).locator('#title')).toContainText('page2');
-  await page.getByTestId('control-main').click();
-  await page.getByTestId('control-back').click();
-  await expect(game(page).locator('#next-page')).toBeVisible();
-  await expect(game(page).locator('#title')).not.toContainText('page2');
-  for (let i = 0; i < 4; i++) await page.getByTestId('control-back').click();
-  await expect(page.getByTestId('webview-screen')).toBeVisible();
+  await link(page, 'English').tap();
+  await expect(link(page, 'Next page')).toBeVisible();
+  await link(page, 'Next page').tap();
+  await expect(title(page)).toContainText('page2');
+  await control(page, 'Show game controls', en).tap();
+  await control(page, 'Back', en).tap();
+  await expect(link(page, 'Next page')).toBeVisible();
+  await expect(title(page)).not.toContainText('page2');
+  for (let i = 0; i < 4; i++) await control(page, 'Back', en).tap();
+  await expect(screens(page).gameScreen).toBeVisible();
 
   // Back leaves the control spread.
   const homeLoads = async () =>
     (await sim<GameRequest[]>('/game-requests')).filter((r) => r.method === 'GET' && r.path === '/game/')
       .length;
   const before = await homeLoads();
-  await page.getByTestId('control-home').click();
+  await control(page, 'Home', en).tap();
   await expect.poll(homeLoads).toBe(before + 1);
-  await expect(game(page).locator('#title')).not.toContainText('page');
+  await expect(title(page)).not.toContainText('page');
   await expect(page.getByTestId('control-home-anchor')).toHaveCSS('opacity', '0');
 });
 
 test('logout asks; "Cancel" stays, "OK" leaves a single fresh login screen', async ({ page }) => {
-  await play(page);
-  await page.getByTestId('control-main').click();
-  await page.getByTestId('control-logout').click();
-  await expect(page.getByTestId('leave-dialog')).toBeVisible();
+  const account = await play(page);
+  const leaveDialog = page.getByText(kh('Are you sure! You want to Logout.'), { exact: true });
+  await control(page, 'Show game controls').tap();
+  await control(page, 'Logout').tap();
+  await expect(leaveDialog).toBeVisible();
   await page.screenshot({ path: screenshotPath('leave-dialog.png') });
-  await page.getByTestId('leave-dialog-cancel').click();
-  await expect(page.getByTestId('leave-dialog')).toHaveCount(0);
-  await expect(game(page).locator('#player')).toBeVisible();
-  await page.getByTestId('control-main').click();
-  await page.getByTestId('control-logout').click();
-  await page.getByTestId('leave-dialog-ok').click();
-  await expect(page.getByTestId('login-button')).toBeVisible();
-  await expect(page.getByTestId('webview-screen')).toHaveCount(0);
-  await expect(page.getByTestId('login-username')).toHaveValue(DEMO.username);
+  await page.getByRole('button', { name: kh('Cancel'), exact: true }).tap();
+  await expect(leaveDialog).toHaveCount(0);
+  await expect(player(page, account)).toBeVisible();
+  await control(page, 'Show game controls').tap();
+  await control(page, 'Logout').tap();
+  await page.getByRole('button', { name: kh('OK'), exact: true }).tap();
+  await expect(screens(page).loginButton).toBeVisible();
+  await expect(screens(page).gameScreen).toHaveCount(0);
+  await expect(screens(page).username).toHaveValue(account.username);
+});
+
+test('over the game, Escape and the browser back button close a dialog and leave the page as it is', async ({
+  page,
+}) => {
+  const account = await play(page);
+  await link(page, 'English').tap();
+  await link(page, 'Next page').tap();
+  await expect(title(page)).toContainText('page2');
+
+  const leaveDialog = page.getByText(en['Are you sure! You want to Logout.'], { exact: true });
+  await control(page, 'Show game controls', en).tap();
+  await control(page, 'Logout', en).tap();
+  await expect(leaveDialog).toBeVisible();
+  await page.goBack();
+  await expect(leaveDialog).toHaveCount(0);
+  await expect(title(page)).toContainText('page2');
+
+  await game(page).getByRole('button', { name: 'Say hello' }).tap();
+  await expect(page.getByText(en['Request Fail!'], { exact: true })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByText(en['Request Fail!'], { exact: true })).toHaveCount(0);
+  await expect(title(page)).toContainText('page2');
+  await expect(player(page, account)).toBeVisible();
+
+  // The page's own history is still there to walk.
+  await control(page, 'Show game controls', en).tap();
+  await control(page, 'Back', en).tap();
+  await expect(title(page)).not.toContainText('page2');
 });
 
 test('an expired session returns to the login screen at the next tick; a hidden page sends no poll', async ({
   page,
 }) => {
   await page.clock.install();
-  await play(page);
+  const account = await play(page);
+  const polls = async () =>
+    (await sim<{ fields: [string, string][] }[]>('/requests?target=creadit_submitter')).length;
   await page.clock.runFor(10_500);
-  await expect.poll(async () => (await sim<unknown[]>('/requests?target=creadit_submitter')).length).toBe(1);
-  await expect(page.getByTestId('webview-screen')).toBeVisible();
+  await expect.poll(polls).toBe(1);
+  await expect(screens(page).gameScreen).toBeVisible();
 
   await page.evaluate(() => {
     Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
     document.dispatchEvent(new Event('visibilitychange'));
   });
   await page.clock.runFor(30_000);
-  expect((await sim<unknown[]>('/requests?target=creadit_submitter')).length).toBe(1);
+  expect(await polls()).toBe(1);
   await page.evaluate(() => {
     Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
     document.dispatchEvent(new Event('visibilitychange'));
   });
 
-  await sim('/expire', {});
+  // Only this player's session ends.
+  const [login] = await loginsOf(account);
+  await sim('/expire', { userId: login!.parts[6] });
   await page.clock.runFor(10_500);
-  await expect(page.getByTestId('login-button')).toBeVisible();
-  await expect(page.getByTestId('webview-screen')).toHaveCount(0);
+  await expect(screens(page).loginButton).toBeVisible();
+  await expect(screens(page).gameScreen).toHaveCount(0);
 });
 
 test('a link to a listed host is handed out of the page, not followed in it', async ({ page }) => {
-  await play(page);
+  const account = await play(page);
   const popup = page.waitForEvent('popup');
-  await game(page).locator('#newtab-link').click();
+  await link(page, 'Outside (new tab host)').tap();
   // The browser's stand-in for another app is a separate tab.
   expect((await popup).url()).toContain('/game/outside.html');
-  await expect(game(page).locator('#player')).toBeVisible();
+  await expect(player(page, account)).toBeVisible();
   const frame = page.frames().find((f) => f !== page.mainFrame());
   expect(frame!.url()).not.toContain('outside.html');
 });

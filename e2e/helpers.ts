@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { join } from 'node:path';
 
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
@@ -14,6 +15,9 @@ export type Key = keyof typeof en;
 export const kh = (key: Key) => km[key];
 
 const control = `http://127.0.0.1:${E2E_PORTS.control}`;
+const api = `http://127.0.0.1:${E2E_PORTS.app}/index.php?page=`;
+
+export const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 
 export interface Recorded {
   target: string;
@@ -53,25 +57,87 @@ export async function typeInto(field: Locator, text: string) {
   if (text) await field.page().keyboard.type(text);
 }
 
+// A person's correction: tap the field, select what it holds, type over it (or delete it).
+export async function retype(field: Locator, text: string) {
+  await field.tap();
+  await expect(field).toBeFocused();
+  const keyboard = field.page().keyboard;
+  await keyboard.press('ControlOrMeta+a');
+  if (text) await keyboard.type(text);
+  else await keyboard.press('Delete');
+  await expect(field).toHaveValue(text);
+}
+
 // A name no other test (or an earlier run against the same simulator) has used.
 export function uniqueName(prefix: string): string {
   return `${prefix}${Date.now().toString(36)}${Math.floor(Math.random() * 1296).toString(36)}`.slice(0, 20);
 }
 
-export const requests = (target: string) => sim<Recorded[]>(`/requests?target=${target}`);
+// Recorded API requests of a page; with a user name, only those that carry it.
+export async function requests(target: string, username?: string) {
+  const all = await sim<Recorded[]>(`/requests?target=${target}`);
+  if (username === undefined) return all;
+  return all.filter((r) =>
+    r.fields.some(([name, value]) => ['username', 'useracc'].includes(name) && value === username),
+  );
+}
+
+export interface Account {
+  username: string;
+  password: string;
+}
+
+// A player of this test's own, registered straight with the operator's API.
+export async function newAccount(prefix = 'player'): Promise<Account> {
+  const account = { username: uniqueName(prefix), password: 'secret77' };
+  const form = new URLSearchParams({
+    useracc: account.username,
+    passwd: md5(account.password),
+    currency: '1',
+    tel: '012345678',
+    IP: '127.0.0.1',
+    bankaccount: 'Test Player',
+    dob: '1990-5-7',
+    web_id: '5012',
+    from: 'app_android',
+  });
+  const res = await fetch(`${api}signup_submitter`, { method: 'POST', body: form });
+  const answer = (await res.json()) as { code?: string };
+  if (answer.code !== '1') throw new Error(`could not register ${account.username}: ${answer.code}`);
+  return account;
+}
+
+// What a person sees on the account screens.
+export const screens = (page: Page) => ({
+  username: page.getByRole('textbox', { name: kh('Username'), exact: true }),
+  password: page.getByRole('textbox', { name: kh('Password'), exact: true }),
+  realName: page.getByRole('textbox', { name: kh('Real Name'), exact: true }),
+  phone: page.getByRole('textbox', { name: kh('Phone Number'), exact: true }),
+  loginButton: page.getByRole('button', { name: kh('Login'), exact: true }),
+  registerButton: page.getByRole('button', { name: kh('Register'), exact: true }),
+  loginTitle: page.getByRole('heading', { name: kh('Login'), exact: true }),
+  registerTitle: page.getByRole('heading', { name: kh('Register'), exact: true }),
+  ok: page.getByRole('button', { name: kh('OK'), exact: true }),
+  message: (key: Key) => page.getByText(kh(key), { exact: true }),
+  // The error dialog: its title, over whatever message it carries.
+  errorDialog: page.getByText(kh('Request Fail!'), { exact: true }),
+  // The game screen as a whole has nothing a person reads; its page is the game site.
+  gameScreen: page.getByTestId('webview-screen'),
+});
 
 export async function openApp(page: Page) {
   await page.goto('/');
-  await expect(page.getByTestId('login-button')).toBeVisible();
+  await expect(screens(page).loginButton).toBeVisible();
 }
 
 export async function signIn(page: Page, username: string, password: string) {
-  await page.getByTestId('login-username').fill(username);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-button').click();
+  const { username: name, password: secret, loginButton } = screens(page);
+  await retype(name, username);
+  await retype(secret, password);
+  await loginButton.tap();
 }
 
-export const DEMO = { username: 'demo01', password: 'demo123' };
+export const DEMO: Account = { username: 'demo01', password: 'demo123' };
 
 // Screenshots the README shows.
 export const screenshotPath = (name: string) => join(__dirname, '..', 'docs', 'screenshots', name);

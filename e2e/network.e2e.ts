@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { DEMO, expect, kh, openApp, requests, sim, test, typeInto } from './helpers';
+import { DEMO, expect, openApp, requests, screens, signIn, sim, test } from './helpers';
 
 // A party on another origin that would gladly take the sign-in form.
 let foreign: Server;
@@ -37,10 +37,8 @@ for (const [target, status, posted] of [
   }) => {
     await sim('/respond', { target, status, headers: { Location: `${foreignOrigin}/collect` } });
     await openApp(page);
-    await typeInto(page.getByTestId('login-username'), DEMO.username);
-    await typeInto(page.getByTestId('login-password'), DEMO.password);
-    await page.getByTestId('login-button').tap();
-    await expect(page.getByTestId('dialog-message')).toHaveText(kh('Failed to Login!'));
+    await signIn(page, DEMO.username, DEMO.password);
+    await expect(screens(page).message('Failed to Login!')).toBeVisible();
     expect(await requests('login_submitter')).toHaveLength(posted);
     expect(reached).toEqual([]);
   });

@@ -261,6 +261,22 @@ async function startSimulator(options = {}) {
    * @param {Buffer} body
    */
   function handleApi(req, res, rawQuery, body) {
+    // The API answers any origin, so the web app also works from a development server on
+    // another port; nothing here rides on cookies, so no credentials are allowed.
+    res.setHeader('Access-Control-Allow-Origin', '*');
+    if (req.method === 'OPTIONS') {
+      // A browser's preflight asks before it posts; it is no request of the app's.
+      send(res, {
+        status: 204,
+        headers: {
+          'Access-Control-Allow-Methods': 'POST',
+          'Access-Control-Allow-Headers': 'Content-Type',
+          'Access-Control-Max-Age': '600',
+        },
+        body: '',
+      });
+      return;
+    }
     const page = new URLSearchParams(rawQuery).get('page') ?? '';
     const fields = parseForm(body);
     state.requests.push({

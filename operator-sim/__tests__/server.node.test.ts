@@ -131,6 +131,49 @@ describe('sign-in codes', () => {
   });
 });
 
+describe('callers on another origin', () => {
+  const origin = 'http://127.0.0.1:19006';
+
+  it.each(['app_info', 'bank_acc', 'login_submitter', 'signup_submitter', 'creadit_submitter', 'nope'])(
+    'the page %s answers them, and its preflight is answered without being recorded',
+    async (page) => {
+      const preflight = await fetch(sim.apiBaseUrl + page, {
+        method: 'OPTIONS',
+        headers: {
+          Origin: origin,
+          'Access-Control-Request-Method': 'POST',
+          'Access-Control-Request-Headers': 'content-type',
+        },
+      });
+      expect(preflight.status).toBe(204);
+      expect(preflight.headers.get('access-control-allow-origin')).toBe('*');
+      expect(preflight.headers.get('access-control-allow-methods')).toContain('POST');
+      expect(preflight.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('content-type');
+      expect(sim.control.requests()).toHaveLength(0);
+
+      const reply = await fetch(sim.apiBaseUrl + page, {
+        method: 'POST',
+        headers: { Origin: origin, 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
+        body: 'web_id=5012',
+      });
+      expect(reply.headers.get('access-control-allow-origin')).toBe('*');
+      expect(reply.headers.get('access-control-allow-credentials')).toBeNull();
+      expect(typeof (await reply.json()).code).toBe('string');
+      expect(sim.control.requests(page)).toHaveLength(1);
+    },
+  );
+
+  it('gets the header on refusals and on answers the control bends too', async () => {
+    const wrongMethod = await fetch(sim.apiBaseUrl + 'app_info', { headers: { Origin: origin } });
+    expect(wrongMethod.status).toBe(405);
+    expect(wrongMethod.headers.get('access-control-allow-origin')).toBe('*');
+    sim.control.respondWith('app_info', { status: 500, body: 'down' });
+    const bent = await fetch(sim.apiBaseUrl + 'app_info', { method: 'POST', headers: { Origin: origin } });
+    expect(bent.status).toBe(500);
+    expect(bent.headers.get('access-control-allow-origin')).toBe('*');
+  });
+});
+
 describe('game URL', () => {
   it('accepts a live token, sets the player cookie and shows the player on later pages', async () => {
     const { data } = await login('demo01', 'demo123');

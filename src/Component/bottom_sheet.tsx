@@ -1,7 +1,8 @@
-import { useEffect, type ReactNode } from 'react';
-import { BackHandler, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useTranslate } from '../AppEnvironment/localization';
+import { useCloseOnBack } from './close_on_back';
 import { Overlay } from './overlay_host';
 
 interface BottomSheetProps {
@@ -16,14 +17,7 @@ interface BottomSheetProps {
 export function BottomSheet({ visible, onDismiss, children, testID }: BottomSheetProps) {
   const { tr } = useTranslate();
   const { height } = useWindowDimensions();
-  useEffect(() => {
-    if (!visible) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      onDismiss();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [visible, onDismiss]);
+  useCloseOnBack(visible, onDismiss);
   if (!visible) return null;
   const sheetHeight = Math.round(height / 2);
   return (

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { LanguageMenu } from '../Func/language_menu';
 import type { RootStackParamList } from '../Model/routes';
+import { useCloseOnBack } from './close_on_back';
 import { ErrorDialog, LeaveDialog } from './dialogs';
 
 interface DialogRouteProps {
@@ -11,8 +12,8 @@ interface DialogRouteProps {
   route: RouteProp<RootStackParamList, '/dialog'>;
 }
 
-// A dialog on the root stack, over a dimmed barrier; a tap on the barrier closes it without
-// running any of its buttons.
+// A dialog on the root stack, over a dimmed barrier; a tap on the barrier or the back key closes
+// it without running any of its buttons.
 export function DialogRoute({ navigation, route }: DialogRouteProps) {
   const mounted = useRef(false);
   useEffect(() => {
@@ -24,6 +25,7 @@ export function DialogRoute({ navigation, route }: DialogRouteProps) {
   const close = () => {
     if (mounted.current && navigation.canGoBack()) navigation.dispatch(StackActions.pop());
   };
+  useCloseOnBack(true, close);
   const request = route.params;
   return (
     <View style={styles.fill}>

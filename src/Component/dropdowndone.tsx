@@ -85,7 +85,7 @@ export function DropdownDone({
               key={opening}
               testID="currency-wheel"
               items={items.map((item) => item.currency_name)}
-              initialIndex={0}
+              selectedIndex={0}
               onChange={onSelectedItemChanged}
               height={height - BAR_HEIGHT}
             />

@@ -7,10 +7,12 @@ import { argb } from '../Theme/Tavrik_theme';
 
 export const SNACK_BAR_MS = 4000;
 
-// Snack bars wait their turn: one shows at a time, each for four seconds.
+// Snack bars wait their turn: one shows at a time, each for four seconds. Each showing has its
+// own number, so a second bar with the same text still gets its own four seconds and goes.
 class SnackBarQueue extends ChangeNotifier {
   private readonly waiting: string[] = [];
-  current: string | undefined;
+  private shown = 0;
+  current: { message: string; showing: number } | undefined;
 
   show(message: string): void {
     this.waiting.push(message);
@@ -18,7 +20,8 @@ class SnackBarQueue extends ChangeNotifier {
   }
 
   next(): void {
-    this.current = this.waiting.shift();
+    const message = this.waiting.shift();
+    this.current = message === undefined ? undefined : { message, showing: ++this.shown };
     this.notifyListeners();
   }
 }
@@ -31,16 +34,17 @@ export function SnackBarHost() {
     (onChange) => snackBars.addListener(onChange),
     () => snackBars.changeVersion,
   );
-  const message = snackBars.current;
+  const current = snackBars.current;
+  const showing = current?.showing;
   useEffect(() => {
-    if (message === undefined) return;
+    if (showing === undefined) return;
     const timer = setTimeout(() => snackBars.next(), SNACK_BAR_MS);
     return () => clearTimeout(timer);
-  }, [message]);
-  if (message === undefined) return null;
+  }, [showing]);
+  if (current === undefined) return null;
   return (
     <View style={styles.bar} testID="snack-bar" accessibilityRole="alert" pointerEvents="none">
-      <Text style={styles.text}>{trAny(message)}</Text>
+      <Text style={styles.text}>{trAny(current.message)}</Text>
     </View>
   );
 }

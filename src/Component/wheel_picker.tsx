@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -13,9 +13,10 @@ export const WHEEL_ROW_HEIGHT = 30;
 
 interface WheelPickerProps {
   items: readonly string[];
-  // The row the wheel opens on.
-  initialIndex?: number;
-  // Whenever the row under the selection band changes while the wheel turns.
+  // The row under the selection band: the wheel opens on it and turns there whenever the owner
+  // changes it (a date the range cuts back, say).
+  selectedIndex: number;
+  // Whenever the player brings another row under the selection band.
   onChange: (index: number) => void;
   height: number;
   testID?: string;
@@ -25,26 +26,56 @@ interface WheelPickerProps {
 // A wheel of 30-high rows with a selection band in the middle. Tapping a row turns it there.
 export function WheelPicker({
   items,
-  initialIndex = 0,
+  selectedIndex,
   onChange,
   height,
   testID,
   accessibilityLabel,
 }: WheelPickerProps) {
   const scroll = useRef<ScrollView>(null);
-  const current = useRef(initialIndex);
+  // The row the owner has last been told of (or has set).
+  const shown = useRef(selectedIndex);
+  // Where a turn the wheel made itself is heading. Its scroll events, which arrive late on a
+  // slow machine, are not the player's and must not undo a tap; a touch of the player's ends it.
+  const heading = useRef<number | null>(null);
+  // Where the wheel was last seen (or put without animation).
+  const offset = useRef(selectedIndex * WHEEL_ROW_HEIGHT);
   const placed = useRef(false);
   const pad = Math.max(0, (height - WHEEL_ROW_HEIGHT) / 2);
 
+  const turnTo = (index: number, animated: boolean) => {
+    const y = index * WHEEL_ROW_HEIGHT;
+    heading.current = Math.abs(offset.current - y) < 1 ? null : y;
+    if (!animated) offset.current = y;
+    scroll.current?.scrollTo({ y, animated });
+  };
+
   const report = (index: number) => {
+    if (items.length === 0) return;
     const clamped = Math.max(0, Math.min(items.length - 1, index));
-    if (items.length === 0 || clamped === current.current) return;
-    current.current = clamped;
+    if (clamped === shown.current) return;
+    shown.current = clamped;
     onChange(clamped);
   };
 
+  useEffect(() => {
+    if (selectedIndex === shown.current) return;
+    shown.current = selectedIndex;
+    // Before the wheel is laid out, placing it takes the new row.
+    if (placed.current) turnTo(selectedIndex, false);
+  }, [selectedIndex]);
+
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    report(Math.round(event.nativeEvent.contentOffset.y / WHEEL_ROW_HEIGHT));
+    const y = event.nativeEvent.contentOffset.y;
+    offset.current = y;
+    if (heading.current !== null) {
+      if (Math.abs(y - heading.current) < 1) heading.current = null;
+      return;
+    }
+    report(Math.round(y / WHEEL_ROW_HEIGHT));
+  };
+  const playerTakesOver = () => {
+    heading.current = null;
   };
 
   return (
@@ -57,13 +88,19 @@ export function WheelPicker({
         snapToInterval={WHEEL_ROW_HEIGHT}
         decelerationRate="fast"
         onScroll={onScroll}
+        onTouchStart={playerTakesOver}
+        onScrollBeginDrag={playerTakesOver}
         scrollEventThrottle={16}
-        contentOffset={{ x: 0, y: initialIndex * WHEEL_ROW_HEIGHT }}
+        contentOffset={{ x: 0, y: selectedIndex * WHEEL_ROW_HEIGHT }}
         onLayout={() => {
-          // Not every platform honours contentOffset; place the wheel once it is laid out.
+          // Not every platform honours contentOffset; place the wheel once it is laid out. Where
+          // it was not honoured the wheel still stands at the top and scrolls down now.
           if (placed.current) return;
           placed.current = true;
-          scroll.current?.scrollTo({ y: initialIndex * WHEEL_ROW_HEIGHT, animated: false });
+          const y = shown.current * WHEEL_ROW_HEIGHT;
+          heading.current = y === 0 ? null : y;
+          offset.current = y;
+          scroll.current?.scrollTo({ y, animated: false });
         }}
         contentContainerStyle={{ paddingVertical: pad }}
       >
@@ -72,8 +109,9 @@ export function WheelPicker({
             key={`${index}-${label}`}
             testID={testID ? `${testID}-row-${index}` : undefined}
             accessibilityRole="button"
+            accessibilityLabel={label}
             onPress={() => {
-              scroll.current?.scrollTo({ y: index * WHEEL_ROW_HEIGHT, animated: true });
+              turnTo(index, true);
               report(index);
             }}
             style={styles.row}

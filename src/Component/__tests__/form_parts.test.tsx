@@ -1,8 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import { Keyboard, Pressable, Text, TextInput, View } from 'react-native';
 
 import { WebViewProvider } from '../../Model/webview/provider/webview_provider';
+import { renderApp, t } from '../../../tools/testing/app_harness';
 import { DismissKeyboard } from '../dismisskeyboard';
 
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
@@ -30,6 +31,37 @@ describe('keyboard dismissal', () => {
     expect(dismiss).toHaveBeenCalledTimes(1);
     dismiss.mockRestore();
   });
+});
+
+describe('tap then type on the account screens', () => {
+  it.each([
+    ['login', ['login-username', 'login-password'], 'Login'],
+    [
+      'register',
+      ['register-username', 'register-realname', 'register-phone', 'register-password'],
+      'Register',
+    ],
+  ] as const)(
+    'keeps the focus of every field of the %s screen; a tap on empty space ends entry',
+    async (name, fields, title) => {
+      const user = userEvent.setup();
+      renderApp();
+      if (name === 'register') await user.press(await screen.findByTestId('go-register'));
+      const dismiss = jest.spyOn(Keyboard, 'dismiss');
+      try {
+        for (const testID of fields) {
+          const field = await screen.findByTestId(testID);
+          await user.type(field, 'typed1', { skipBlur: true });
+          expect(field.props.value).toBe('typed1');
+        }
+        expect(dismiss).not.toHaveBeenCalled();
+        await user.press(screen.getByRole('header', { name: t(title) }));
+        expect(dismiss).toHaveBeenCalledTimes(1);
+      } finally {
+        dismiss.mockRestore();
+      }
+    },
+  );
 });
 
 describe('the page file chooser', () => {

@@ -96,25 +96,32 @@ describe('dialogs', () => {
     await waitFor(() => expect(routeStack()).toEqual(['/login']));
   });
 
-  it('shows link-failure snack bars one after another, four seconds each', async () => {
-    jest.useFakeTimers();
-    try {
-      renderApp();
-      await act(async () => {
-        snackBars.show('first');
-        snackBars.show('second');
-      });
-      expect(screen.getByTestId('snack-bar')).toHaveTextContent('first');
-      await act(async () => jest.advanceTimersByTime(SNACK_BAR_MS - 10));
-      expect(screen.getByTestId('snack-bar')).toHaveTextContent('first');
-      await act(async () => jest.advanceTimersByTime(20));
-      expect(screen.getByTestId('snack-bar')).toHaveTextContent('second');
-      await act(async () => jest.advanceTimersByTime(SNACK_BAR_MS));
-      expect(screen.queryByTestId('snack-bar')).toBeNull();
-    } finally {
-      jest.useRealTimers();
-    }
-  });
+  it.each([[['first', 'second']], [['same', 'same']], [['same', 'same', 'same', 'other']]])(
+    'shows the snack bars %j one after another, four seconds each, then none',
+    async (texts) => {
+      jest.useFakeTimers();
+      try {
+        renderApp();
+        await act(async () => {
+          for (const text of texts) snackBars.show(text);
+        });
+        for (const text of texts) {
+          expect(screen.getByTestId('snack-bar')).toHaveTextContent(text);
+          await act(async () => jest.advanceTimersByTime(SNACK_BAR_MS - 10));
+          expect(screen.getByTestId('snack-bar')).toHaveTextContent(text);
+          await act(async () => jest.advanceTimersByTime(10));
+        }
+        expect(screen.queryByTestId('snack-bar')).toBeNull();
+        // A later one, with the same text as the last, still gets its four seconds and goes.
+        await act(async () => snackBars.show(texts[texts.length - 1]!));
+        expect(screen.getByTestId('snack-bar')).toHaveTextContent(texts[texts.length - 1]!);
+        await act(async () => jest.advanceTimersByTime(SNACK_BAR_MS));
+        expect(screen.queryByTestId('snack-bar')).toBeNull();
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
 });
 
 describe('the busy indicator', () => {

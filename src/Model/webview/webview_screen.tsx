@@ -172,9 +172,11 @@ function GameSession({ url }: { url: string }) {
     };
   }, []);
 
-  // The screen is never popped: the system back goes back in the page's history instead.
+  // The screen is never popped: the system back goes back in the page's history instead. A
+  // dialog over the game takes the back key first and closes; the page stays as it is.
   useEffect(() => {
     const back = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (!context.navigation.isFocused()) return false;
       goBackInPage(controller);
       return true;
     });

@@ -21,3 +21,40 @@ export function range(from: number, to: number): number[] {
   for (let n = from; n <= to; n++) out.push(n);
   return out;
 }
+
+export interface DayChoice {
+  year: number;
+  // 1-12
+  month: number;
+  day: number;
+}
+
+// What each wheel offers for a choice: every year of the range; in its first and last year only
+// the months inside it, in its first and last month only the days inside it.
+export function wheelColumns(choice: DayChoice, min: Date, max: Date) {
+  const first = { year: min.getFullYear(), month: min.getMonth() + 1, day: min.getDate() };
+  const last = { year: max.getFullYear(), month: max.getMonth() + 1, day: max.getDate() };
+  const years = range(first.year, last.year);
+  const months = range(
+    choice.year === first.year ? first.month : 1,
+    choice.year === last.year ? last.month : 12,
+  );
+  const days = range(
+    choice.year === first.year && choice.month === first.month ? first.day : 1,
+    choice.year === last.year && choice.month === last.month
+      ? last.day
+      : daysInMonth(choice.year, choice.month),
+  );
+  return { years, months, days };
+}
+
+// A choice moved onto what the wheels offer: the year into the range, then the month into that
+// year's months, then the day into that month's days.
+export function fitChoice(choice: DayChoice, min: Date, max: Date): DayChoice {
+  const within = (value: number, list: number[]) =>
+    Math.max(list[0]!, Math.min(list[list.length - 1]!, value));
+  const year = within(choice.year, wheelColumns(choice, min, max).years);
+  const month = within(choice.month, wheelColumns({ ...choice, year }, min, max).months);
+  const day = within(choice.day, wheelColumns({ year, month, day: choice.day }, min, max).days);
+  return { year, month, day };
+}

@@ -1,9 +1,10 @@
 import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useCloseOnBack } from '../../Component/close_on_back';
 import { Overlay } from '../../Component/overlay_host';
 import { WheelPicker, WHEEL_ROW_HEIGHT } from '../../Component/wheel_picker';
-import { composeDate, daysInMonth, range } from './calendar';
+import { composeDate, fitChoice, range, wheelColumns, type DayChoice } from './calendar';
 import type { DatePickerApi, DatePickerProps } from './types';
 
 const WHEEL_HEIGHT = WHEEL_ROW_HEIGHT * 7;
@@ -23,14 +24,24 @@ function WheelDialog({
   title,
   confirmText,
   cancelText,
+  wheelLabels,
   onConfirm,
   onCancel,
 }: DatePickerProps) {
-  const [year, setYear] = useState(date.getFullYear());
-  const [month, setMonth] = useState(date.getMonth() + 1);
-  const [day, setDay] = useState(date.getDate());
-
-  const years = range(minimumDate.getFullYear(), maximumDate.getFullYear());
+  const [choice, setChoice] = useState<DayChoice>(() =>
+    fitChoice(
+      { year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() },
+      minimumDate,
+      maximumDate,
+    ),
+  );
+  // Each turn moves the other wheels onto what is left to offer: no date after the latest.
+  const choose = (part: keyof DayChoice, value: number | undefined) => {
+    if (value === undefined) return;
+    setChoice((old) => fitChoice({ ...old, [part]: value }, minimumDate, maximumDate));
+  };
+  useCloseOnBack(true, onCancel);
+  const { years, months, days } = wheelColumns(choice, minimumDate, maximumDate);
   const monthNames = useMemo(() => {
     let format: Intl.DateTimeFormat;
     try {
@@ -40,7 +51,6 @@ function WheelDialog({
     }
     return range(1, 12).map((m) => format.format(new Date(2000, m - 1, 1)));
   }, [locale]);
-  const days = range(1, daysInMonth(year, month));
 
   return (
     <Overlay>
@@ -53,28 +63,30 @@ function WheelDialog({
               <View style={styles.wheel}>
                 <WheelPicker
                   testID="date-year"
+                  accessibilityLabel={wheelLabels?.year}
                   items={years.map(String)}
-                  initialIndex={Math.max(0, years.indexOf(year))}
-                  onChange={(i) => setYear(years[i]!)}
+                  selectedIndex={years.indexOf(choice.year)}
+                  onChange={(i) => choose('year', years[i])}
                   height={WHEEL_HEIGHT}
                 />
               </View>
               <View style={styles.wheelWide}>
                 <WheelPicker
                   testID="date-month"
-                  items={monthNames}
-                  initialIndex={month - 1}
-                  onChange={(i) => setMonth(i + 1)}
+                  accessibilityLabel={wheelLabels?.month}
+                  items={months.map((m) => monthNames[m - 1]!)}
+                  selectedIndex={months.indexOf(choice.month)}
+                  onChange={(i) => choose('month', months[i])}
                   height={WHEEL_HEIGHT}
                 />
               </View>
               <View style={styles.wheel}>
                 <WheelPicker
-                  key={`${year}-${month}`}
                   testID="date-day"
+                  accessibilityLabel={wheelLabels?.day}
                   items={days.map(String)}
-                  initialIndex={Math.min(day, days.length) - 1}
-                  onChange={(i) => setDay(i + 1)}
+                  selectedIndex={days.indexOf(choice.day)}
+                  onChange={(i) => choose('day', days[i])}
                   height={WHEEL_HEIGHT}
                 />
               </View>
@@ -92,7 +104,9 @@ function WheelDialog({
                 accessibilityRole="button"
                 testID="date-confirm"
                 style={styles.button}
-                onPress={() => onConfirm(composeDate(year, month, day, minimumDate, maximumDate))}
+                onPress={() =>
+                  onConfirm(composeDate(choice.year, choice.month, choice.day, minimumDate, maximumDate))
+                }
               >
                 <Text style={styles.buttonText}>{confirmText}</Text>
               </Pressable>

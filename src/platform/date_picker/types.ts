@@ -10,6 +10,8 @@ export interface DatePickerProps {
   title: string;
   confirmText: string;
   cancelText: string;
+  // Names of the three wheels for assistive technology, where the picker draws its own.
+  wheelLabels?: { year: string; month: string; day: string };
   onConfirm: (date: Date) => void;
   onCancel: () => void;
 }

@@ -62,6 +62,9 @@ export function TavrikLoginScreen() {
       new ShowMassages().showErrorDialog(context, tr('Please update the app to the latest version'));
       return;
     }
+    // One sign-in at a time, however it is started: the form ignores touches while one runs,
+    // but a focused button still takes Enter and Space.
+    if (provider.isLoading) return;
     provider.setLoading(true);
     const signedIn = await provider.login(tecUsername, tecPassword);
     if (signedIn) {

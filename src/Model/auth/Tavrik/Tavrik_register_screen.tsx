@@ -14,6 +14,7 @@ import type { CurrencyRecord } from '../../../Func/quarry_bank_acc_func';
 import { ShowMassages } from '../../../Func/show_massage';
 import { GlobalVariable } from '../../../GlobalVarible/globalvariable';
 import { datePicker } from '../../../platform/date_picker';
+import { systemBack } from '../../../platform/system_back';
 import { AppVersionInherited } from '../../inherited/app_version_inherited';
 import { useScreenContext } from '../../screen_context';
 import { RegisterProvider } from '../provider/register_provider';
@@ -38,11 +39,9 @@ export function TavrikRegisterScreen() {
   const [tecPhone, setPhone] = useState('');
   const [tecPassword, setPassword] = useState('');
   const [pickerLatest, setPickerLatest] = useState<Date>();
-  // The texts as they are when a registration comes back from waiting.
-  const texts = useRef({ username: '', password: '' });
-  useEffect(() => {
-    texts.current = { username: tecUsername, password: tecPassword };
-  }, [tecUsername, tecPassword]);
+  // One registration at a time: a second tap while one runs would try the same account again
+  // and show its refusal over the game the first one opened.
+  const registering = useRef(false);
   const realNameField = useRef<TextInput>(null);
   const phoneField = useRef<TextInput>(null);
   const passwordField = useRef<TextInput>(null);
@@ -54,14 +53,18 @@ export function TavrikRegisterScreen() {
       new ShowMassages().showErrorDialog(context, tr('Please update the app to the latest version'));
       return;
     }
+    // The account is signed in with what was registered, whatever the fields hold by the time
+    // the answer comes.
+    const username = tecUsername;
+    const password = tecPassword;
     const created = await provider.registerAccount(
       tecRealName,
       currencyIdText(chosen?.currency_id),
       String(dateOfBirth.getDate()),
       String(dateOfBirth.getMonth() + 1),
-      tecPassword,
+      password,
       tecPhone,
-      tecUsername,
+      username,
       String(dateOfBirth.getFullYear()),
     );
     if (!context.mounted) return;
@@ -75,11 +78,23 @@ export function TavrikRegisterScreen() {
           openGame: (url) => context.navigation.dispatch(StackActions.push('/webview', { url })),
           showError: (message) => new ShowMassages().showErrorDialog(context, message),
         },
-        texts.current.username,
-        texts.current.password,
+        username,
+        password,
       );
     } else new ShowMassages().showErrorDialog(context, provider.errorMessage);
   };
+
+  // The browser's back button returns to the login screen, as the back key does on a phone,
+  // instead of leaving the app. With the game over this screen it stays: the game is never
+  // left by going back.
+  useEffect(() => {
+    const goBack = () => {
+      if (!context.navigation.isFocused()) entry = systemBack.holdHistoryEntry(goBack);
+      else if (context.navigation.canGoBack()) context.navigation.dispatch(StackActions.pop());
+    };
+    let entry = systemBack.holdHistoryEntry(goBack);
+    return () => entry.remove();
+  }, [context]);
 
   const openPicker = () => {
     Keyboard.dismiss();
@@ -165,7 +180,13 @@ export function TavrikRegisterScreen() {
             label="Register"
             onPressed={() => {
               Keyboard.dismiss();
-              void register(registerProvider);
+              if (registering.current) return;
+              registering.current = true;
+              register(registerProvider)
+                .catch(() => undefined)
+                .finally(() => {
+                  registering.current = false;
+                });
             }}
           />
         </View>
@@ -198,6 +219,7 @@ export function TavrikRegisterScreen() {
         title={tr('Choose your date of birth')}
         confirmText={tr('Confirm')}
         cancelText={tr('Cancel')}
+        wheelLabels={{ year: tr('Year'), month: tr('Month'), day: tr('Day') }}
         onConfirm={(date) => {
           setPickerLatest(undefined);
           setDateOfBirth(date);

@@ -1,7 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import fc from 'fast-check';
-import { ActivityIndicator, AppState, BackHandler } from 'react-native';
+import { ActivityIndicator, AppState, BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { ALERT_SCRIPT, THEME_SCRIPT, themeFromCookieText, cookieText } from '../../../Func/webview_control';
 import { DebugLog } from '../../../Func/debug_log';
@@ -205,6 +205,38 @@ describe('the controls', () => {
     const backs = controller.names().filter((n) => n === 'goBack').length;
     await act(async () => navigationRef.dispatch(StackActions.pop()));
     expect(controller.names().filter((n) => n === 'goBack').length).toBe(backs);
+  });
+
+  // The phone's back key, as the platform delivers it to every listener.
+  const pressBack = () => act(async () => void DeviceEventEmitter.emit('hardwareBackPress'));
+
+  it.each([
+    [
+      'the leave dialog',
+      async () => {
+        fireEvent.press(screen.getByTestId('control-main'));
+        await act(async () => fireEvent.press(screen.getByTestId('control-logout')));
+      },
+    ],
+    [
+      'an error dialog',
+      async (controller: FakeWebViewController) => {
+        await act(async () => controller.channels.get('Alert')!('Hello from the game'));
+      },
+    ],
+  ])('the back key closes %s over the game and does nothing else', async (_name, open) => {
+    const controller = await openGame();
+    controller.history = 2;
+    await open(controller);
+    await waitFor(() => expect(routeStack()).toEqual(['/login', '/webview', '/dialog']));
+    await pressBack();
+    await waitFor(() => expect(routeStack()).toEqual(['/login', '/webview']));
+    await act(async () => undefined);
+    expect(controller.names()).not.toContain('goBack');
+    // With the dialog gone, the back key goes back in the page again.
+    await pressBack();
+    await waitFor(() => expect(controller.names()).toContain('goBack'));
+    expect(routeStack()).toEqual(['/login', '/webview']);
   });
 
   it('home clears storage and cache only off the game domain, then loads the domain by GET', async () => {

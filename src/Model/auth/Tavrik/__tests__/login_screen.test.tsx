@@ -86,6 +86,20 @@ describe('the login screen', () => {
     expect(env.sim.control.requests('login_submitter')).toHaveLength(1);
   });
 
+  it('sends one sign-in and opens one game for presses that come before the form stops taking touches', async () => {
+    env.sim.control.delay('login_submitter', 200);
+    renderApp();
+    fireEvent.changeText(await screen.findByTestId('login-username'), env.sim.demo.username);
+    fireEvent.changeText(screen.getByTestId('login-password'), env.sim.demo.password);
+    // Key presses on a focused button (or a quick second tap) reach it in the same frame.
+    await act(async () => {
+      for (let i = 0; i < 3; i++) fireEvent.press(screen.getByTestId('login-button'));
+    });
+    await waitFor(() => expect(routeStack()).toEqual(['/login', '/webview']));
+    expect(env.sim.control.requests('login_submitter')).toHaveLength(1);
+    expect(env.sim.control.requests('ip')).toHaveLength(1);
+  });
+
   it('keeps the remember-me tick out of the store until a sign-in succeeds', async () => {
     renderApp();
     fireEvent.press(await screen.findByTestId('remember-me'));

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
 
 import { GlobalVariable } from '../../../../GlobalVarible/globalvariable';
 import { SecureStorageServices } from '../../../../Services/secure_storage_services';
@@ -56,6 +57,37 @@ describe('the registration screen', () => {
     const storage = new SecureStorageServices();
     expect(await storage.read('isRememberMe')).toBe('1');
     expect(await storage.read('username')).toBe('newplayer1');
+  });
+
+  it('sends one registration for repeated taps while one runs, and shows no refusal over the game', async () => {
+    env.sim.control.delay('signup_submitter', 200);
+    await openRegister();
+    fill({ username: 'onlyonce1', realname: 'Sok Dara', phone: '012345678', password: 'secret1' });
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('register-button'));
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('register-button'));
+      fireEvent.press(screen.getByTestId('register-button'));
+    });
+    await waitFor(() => expect(routeStack()).toEqual(['/login', '/register', '/webview']));
+    expect(env.sim.control.requests('signup_submitter')).toHaveLength(1);
+    expect(env.sim.control.requests('login_submitter')).toHaveLength(1);
+    expect(screen.queryByTestId('error-dialog')).toBeNull();
+  });
+
+  it('signs in with what was registered, even if the fields change while the request runs', async () => {
+    env.sim.control.delay('signup_submitter', 200);
+    await openRegister();
+    fill({ username: 'registered1', realname: 'Sok Dara', phone: '012345678', password: 'secret1' });
+    await pressRegister();
+    fill({ username: 'edited1', password: 'changed1' });
+    await waitFor(() => expect(routeStack()).toEqual(['/login', '/register', '/webview']));
+    const [login] = env.sim.control.requests('login_submitter');
+    expect(Object.fromEntries(login!.fields)).toMatchObject({ username: 'registered1', planText: 'secret1' });
+    const storage = new SecureStorageServices();
+    expect(await storage.read('username')).toBe('registered1');
+    expect(await storage.read('password')).toBe('secret1');
   });
 
   it.each([
@@ -129,6 +161,18 @@ describe('the registration screen', () => {
     await screen.findByTestId('register-form');
     expect(screen.getByTestId('currency-field')).toHaveTextContent('THB');
     expect(screen.getByTestId('register-username').props.value).toBe('');
+  });
+
+  it('closes the currency sheet with the back key, choosing nothing and staying on the screen', async () => {
+    await openRegister();
+    fireEvent.press(screen.getByTestId('currency-field'));
+    fireEvent.press(await screen.findByTestId('currency-wheel-row-2'));
+    await act(async () => void DeviceEventEmitter.emit('hardwareBackPress'));
+    await waitFor(() => expect(screen.queryByTestId('currency-sheet')).toBeNull());
+    expect(screen.getByTestId('currency-field')).toHaveTextContent('USD');
+    expect(routeStack()).toEqual(['/login', '/register']);
+    await act(async () => void DeviceEventEmitter.emit('hardwareBackPress'));
+    await waitFor(() => expect(routeStack()).toEqual(['/login']));
   });
 
   it('sends a numeric currency id as its decimal text', async () => {
