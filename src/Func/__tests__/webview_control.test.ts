@@ -63,7 +63,7 @@ describe('the navigation rule for addresses that are not web pages', () => {
     expect(rules().onNavigationRequest('mygame://room/7')).toBe('prevent');
     await settle();
     expect(mockLauncher.opened).toEqual([]);
-    expect(snackBars.current).toBe(LINK_FAILURE);
+    expect(snackBars.current?.message).toBe(LINK_FAILURE);
   });
 
   it.each([
