@@ -27,7 +27,7 @@ import { AppVersionInherited } from '../../inherited/app_version_inherited';
 import { useScreenContext } from '../../screen_context';
 import { AppBarProvider } from '../provider/app_bar_provider';
 import { LoginProvider } from '../provider/login_provider';
-import { FormField } from './form_field';
+import { FormField, PasswordField } from './form_field';
 import { formStyles } from './form_styles';
 
 // The first screen: sign in with a user name and password, or go and register.
@@ -98,13 +98,12 @@ export function TavrikLoginScreen() {
           textContentType="username"
           next={passwordField}
         />
-        <FormField
+        <PasswordField
           ref={passwordField}
           testID="login-password"
           hint="Password"
           value={tecPassword}
           onChangeText={setPassword}
-          secureTextEntry
           autoCapitalize="none"
           autoComplete="current-password"
           textContentType="password"

@@ -17,7 +17,7 @@ import { datePicker } from '../../../platform/date_picker';
 import { AppVersionInherited } from '../../inherited/app_version_inherited';
 import { useScreenContext } from '../../screen_context';
 import { RegisterProvider } from '../provider/register_provider';
-import { FormField } from './form_field';
+import { FormField, PasswordField } from './form_field';
 import { formStyles } from './form_styles';
 
 const EARLIEST_BIRTH_DATE = new Date(1950, 0, 1);
@@ -148,13 +148,12 @@ export function TavrikRegisterScreen() {
             onDismissed={resetPending}
           />
         </View>
-        <FormField
+        <PasswordField
           ref={passwordField}
           testID="register-password"
           hint="Password"
           value={tecPassword}
           onChangeText={setPassword}
-          secureTextEntry
           autoCapitalize="none"
           autoComplete="new-password"
           textContentType="newPassword"
