@@ -1,4 +1,4 @@
-import { DEMO, expect, kh, openApp, requests, sim, test, typeInto } from './helpers';
+import { DEMO, expect, kh, openApp, requests, screenshotPath, sim, test, typeInto } from './helpers';
 
 // What this app adds to the account screens and the root: the password eye, the update link, an
 // offline start that recovers, and a way back from a faulty screen.
@@ -36,5 +36,50 @@ test.describe('the password eye', () => {
     await expect(page.getByTestId('webview-screen')).toBeVisible();
     const [login] = await requests('login_submitter');
     expect(Object.fromEntries(login!.fields).planText).toBe(DEMO.password);
+  });
+});
+
+test.describe('a fault in one screen', () => {
+  test('shows the translated notice instead of a blank app, says nothing on the console, and leads back to login', async ({
+    page,
+  }) => {
+    const consoleLines: string[] = [];
+    // Chromium's own verbose hints (a password field outside a form) are not the app's writes.
+    page.on('console', (message) => {
+      if ((message.type() as string) !== 'verbose') consoleLines.push(message.text());
+    });
+    page.on('pageerror', (error) => consoleLines.push(error.message));
+    await openApp(page);
+    // A choice the state holders keep: the currency of the registration form.
+    await page.getByTestId('go-register').tap();
+    await page.getByRole('button', { name: kh('Currency') }).tap();
+    await page.getByText('KHR').tap();
+    await page.getByText('Done').tap();
+    await expect(page.getByRole('button', { name: kh('Currency') })).toHaveText('KHR');
+    await page.getByTestId('go-login').tap();
+
+    // The registration screen draws the date of birth; a platform fault there makes it throw.
+    await page.evaluate(() => {
+      const original = Date.prototype.getFullYear;
+      (window as unknown as { restoreYear: () => void }).restoreYear = () => {
+        // eslint-disable-next-line no-extend-native -- puts the platform's own function back
+        Date.prototype.getFullYear = original;
+      };
+      // eslint-disable-next-line no-extend-native -- the fault this test injects
+      Date.prototype.getFullYear = () => {
+        throw new Error('the calendar is broken');
+      };
+    });
+    await page.getByTestId('go-register').tap();
+    await expect(page.getByText(kh('Something went wrong'))).toBeVisible();
+    await expect(page.getByRole('button')).toHaveCount(1);
+    await page.screenshot({ path: screenshotPath('error-screen.png') });
+
+    await page.evaluate(() => (window as unknown as { restoreYear: () => void }).restoreYear());
+    await page.getByRole('button', { name: kh('Back to login') }).tap();
+    await expect(page.getByTestId('login-form')).toBeVisible();
+    await page.getByTestId('go-register').tap();
+    await expect(page.getByRole('button', { name: kh('Currency') })).toHaveText('KHR');
+    expect(consoleLines).toEqual([]);
   });
 });
