@@ -1,4 +1,5 @@
 import { DEMO, expect, kh, openApp, requests, screenshotPath, sim, test, typeInto } from './helpers';
+import { E2E_PORTS } from './ports';
 
 // What this app adds to the account screens and the root: the password eye, the update link, an
 // offline start that recovers, and a way back from a faulty screen.
@@ -36,6 +37,39 @@ test.describe('the password eye', () => {
     await expect(page.getByTestId('webview-screen')).toBeVisible();
     const [login] = await requests('login_submitter');
     expect(Object.fromEntries(login!.fields).planText).toBe(DEMO.password);
+  });
+});
+
+test.describe('the update message', () => {
+  test('offers "Update", which opens the operator\'s link outside the app', async ({ page }) => {
+    await sim('/android-version', { version: '9.9.9' });
+    await openApp(page);
+    await page.getByTestId('login-button').tap();
+    await expect(page.getByTestId('dialog-message')).toHaveText(
+      kh('Please update the app to the latest version'),
+    );
+    const opened = page.context().waitForEvent('page');
+    await page.getByRole('button', { name: kh('Update') }).tap();
+    const store = await opened;
+    await expect(store).toHaveURL(`http://127.0.0.1:${E2E_PORTS.app}/download/`);
+    await expect(store.getByRole('heading', { name: 'Tavrik for Android' })).toBeVisible();
+    await store.close();
+    await expect(page.getByTestId('error-dialog')).toHaveCount(0);
+    expect(await requests('login_submitter')).toHaveLength(0);
+  });
+
+  test('without a web link it is the plain message', async ({ page }) => {
+    await sim('/android-version', { version: '9.9.9' });
+    await sim('/android-link', { link: 'market://details?id=com.tavrik.app' });
+    await openApp(page);
+    await page.getByTestId('go-register').tap();
+    await page.getByTestId('register-button').tap();
+    await expect(page.getByTestId('dialog-message')).toHaveText(
+      kh('Please update the app to the latest version'),
+    );
+    await expect(page.getByRole('button', { name: kh('Update') })).toHaveCount(0);
+    await page.getByRole('button', { name: kh('OK') }).tap();
+    await expect(page.getByTestId('error-dialog')).toHaveCount(0);
   });
 });
 

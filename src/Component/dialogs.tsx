@@ -47,8 +47,18 @@ export function DialogButton({
   );
 }
 
-export function ErrorDialog({ message, onOk }: { message: string; onOk: () => void }) {
+// With `onUpdate` (the update message with a link) it also offers "Update".
+export function ErrorDialog({
+  message,
+  onOk,
+  onUpdate,
+}: {
+  message: string;
+  onOk: () => void;
+  onUpdate?: () => void;
+}) {
   const { tr, trAny } = useTranslate();
+  const ok = <DialogButton label={tr('OK')} onPress={onOk} testID="error-dialog-ok" />;
   return (
     <DialogFrame
       testID="error-dialog"
@@ -56,7 +66,16 @@ export function ErrorDialog({ message, onOk }: { message: string; onOk: () => vo
       icon={<SvgAsset path="assets/icon/cancel-outline.svg" width={50} color={argb(0xfff44336)} />}
       title={tr('Request Fail!')}
       message={trAny(message)}
-      buttons={<DialogButton label={tr('OK')} onPress={onOk} testID="error-dialog-ok" />}
+      buttons={
+        onUpdate ? (
+          <View style={styles.evenRow}>
+            {ok}
+            <DialogButton label={tr('Update')} onPress={onUpdate} testID="error-dialog-update" />
+          </View>
+        ) : (
+          ok
+        )
+      }
     />
   );
 }

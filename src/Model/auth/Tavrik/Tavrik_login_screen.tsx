@@ -59,7 +59,7 @@ export function TavrikLoginScreen() {
 
   const login = async (provider: LoginProvider) => {
     if (!inherited || inherited.needUpdate) {
-      new ShowMassages().showErrorDialog(context, tr('Please update the app to the latest version'));
+      new ShowMassages().showUpdateDialog(context, tr('Please update the app to the latest version'));
       return;
     }
     provider.setLoading(true);

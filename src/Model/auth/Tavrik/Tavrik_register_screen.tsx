@@ -51,7 +51,7 @@ export function TavrikRegisterScreen() {
 
   const register = async (provider: RegisterProvider) => {
     if (!inherited || inherited.needUpdate) {
-      new ShowMassages().showErrorDialog(context, tr('Please update the app to the latest version'));
+      new ShowMassages().showUpdateDialog(context, tr('Please update the app to the latest version'));
       return;
     }
     const created = await provider.registerAccount(
