@@ -73,6 +73,43 @@ test.describe('the update message', () => {
   });
 });
 
+test.describe('a start while the operator is down', () => {
+  const down = { status: 503, contentType: 'text/html', body: '<h1>Service Unavailable</h1>' };
+
+  test('is not an out-of-date app: the next sign-in asks again and goes through', async ({ page }) => {
+    await sim('/respond', { target: 'app_info', ...down });
+    await sim('/respond', { target: 'bank_acc', ...down });
+    await openApp(page);
+    await typeInto(page.getByTestId('login-username'), DEMO.username);
+    await typeInto(page.getByTestId('login-password'), DEMO.password);
+    await page.getByTestId('login-button').tap();
+    // Still down: the sign-in's ordinary failure, not the update message.
+    await expect(page.getByTestId('dialog-message')).toHaveText(kh('Failed to Login!'));
+    expect(await requests('login_submitter')).toHaveLength(0);
+    await page.getByRole('button', { name: kh('OK') }).tap();
+
+    await sim('/reset', {});
+    await page.getByTestId('login-button').tap();
+    await expect(page.getByTestId('webview-screen')).toBeVisible();
+    const asked = (await sim<{ target: string }[]>('/requests')).map((request) => request.target);
+    expect(asked).toEqual(['app_info', 'bank_acc', 'ip', 'login_submitter']);
+  });
+
+  test('the registration screen asks for the missing currencies each time it opens', async ({ page }) => {
+    await sim('/respond', { target: 'bank_acc', ...down });
+    await openApp(page);
+    await page.getByTestId('go-register').tap();
+    const currency = page.getByRole('button', { name: kh('Currency') });
+    await expect(currency).toHaveText(kh('No currency available'));
+    await page.getByTestId('go-login').tap();
+
+    await sim('/reset', {});
+    await page.getByTestId('go-register').tap();
+    await expect(currency).toHaveText('USD');
+    expect(await requests('bank_acc')).toHaveLength(1);
+  });
+});
+
 test.describe('a fault in one screen', () => {
   test('shows the translated notice instead of a blank app, says nothing on the console, and leads back to login', async ({
     page,

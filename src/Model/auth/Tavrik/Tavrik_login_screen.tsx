@@ -20,6 +20,7 @@ import { HeaderStrip } from '../../../Component/header_strip';
 import { LoadingScreen } from '../../../Component/loading_screen';
 import { SvgAsset } from '../../../Component/svg_asset';
 import { useReadHolder, useWatchHolder } from '../../../dependency_injection/provider_injection';
+import { AuthValidation } from '../../../Func/auth_validation';
 import { ShowMassages } from '../../../Func/show_massage';
 import { GlobalVariable } from '../../../GlobalVarible/globalvariable';
 import { argb } from '../../../Theme/Tavrik_theme';
@@ -29,6 +30,9 @@ import { AppBarProvider } from '../provider/app_bar_provider';
 import { LoginProvider } from '../provider/login_provider';
 import { FormField, PasswordField } from './form_field';
 import { formStyles } from './form_styles';
+
+// The code of an answer that never came: "Failed to Login!".
+const NO_ANSWER = '-101';
 
 // The first screen: sign in with a user name and password, or go and register.
 export function TavrikLoginScreen() {
@@ -58,7 +62,20 @@ export function TavrikLoginScreen() {
   const _packageVersion = inherited?.appVersion ?? '';
 
   const login = async (provider: LoginProvider) => {
-    if (!inherited || inherited.needUpdate) {
+    let needUpdate = !inherited || inherited.needUpdate;
+    if (inherited?.updateUndecided?.() && inherited.decideUpdate) {
+      // Start-up could not read the operator, so its update flag is no verdict: ask again first.
+      provider.setLoading(true);
+      const decided = await inherited.decideUpdate();
+      provider.setLoading(false);
+      if (!context.mounted) return;
+      if (decided.needUpdate === undefined) {
+        new ShowMassages().showErrorDialog(context, new AuthValidation().validateLogin(NO_ANSWER));
+        return;
+      }
+      needUpdate = decided.needUpdate;
+    }
+    if (needUpdate) {
       new ShowMassages().showUpdateDialog(context, tr('Please update the app to the latest version'));
       return;
     }

@@ -11,6 +11,7 @@ import { HeaderStrip } from '../../../Component/header_strip';
 import { SvgAsset } from '../../../Component/svg_asset';
 import { useWatchHolder } from '../../../dependency_injection/provider_injection';
 import type { CurrencyRecord } from '../../../Func/quarry_bank_acc_func';
+import { AuthValidation } from '../../../Func/auth_validation';
 import { ShowMassages } from '../../../Func/show_massage';
 import { GlobalVariable } from '../../../GlobalVarible/globalvariable';
 import { datePicker } from '../../../platform/date_picker';
@@ -22,6 +23,8 @@ import { formStyles } from './form_styles';
 
 const EARLIEST_BIRTH_DATE = new Date(1950, 0, 1);
 const NO_CURRENCIES: readonly CurrencyRecord[] = [];
+// The code of an answer that never came: "Failed to Register!".
+const NO_ANSWER = '';
 
 // The registration form. Every visit starts with empty fields and today's date; the chosen
 // currency lives in the state holder and carries over.
@@ -48,15 +51,33 @@ export function TavrikRegisterScreen() {
   const passwordField = useRef<TextInput>(null);
 
   const chosen: CurrencyRecord | undefined = bankList[registerProvider.selecteIndex];
+  // An empty list (start-up could not read it) is asked for again, once per opening.
+  const [refreshCurrencies] = useState(() => inherited?.refreshCurrencies);
+  useEffect(() => {
+    refreshCurrencies?.().catch(() => undefined);
+  }, [refreshCurrencies]);
 
   const register = async (provider: RegisterProvider) => {
-    if (!inherited || inherited.needUpdate) {
+    let needUpdate = !inherited || inherited.needUpdate;
+    let currencies = bankList;
+    if (inherited?.updateUndecided?.() && inherited.decideUpdate) {
+      // Start-up could not read the operator, so its update flag is no verdict: ask again first.
+      const decided = await inherited.decideUpdate();
+      if (!context.mounted) return;
+      if (decided.needUpdate === undefined) {
+        new ShowMassages().showErrorDialog(context, new AuthValidation().validateRegister(NO_ANSWER));
+        return;
+      }
+      needUpdate = decided.needUpdate;
+      currencies = decided.bankList ?? NO_CURRENCIES;
+    }
+    if (needUpdate) {
       new ShowMassages().showUpdateDialog(context, tr('Please update the app to the latest version'));
       return;
     }
     const created = await provider.registerAccount(
       tecRealName,
-      currencyIdText(chosen?.currency_id),
+      currencyIdText(currencies[provider.selecteIndex]?.currency_id),
       String(dateOfBirth.getDate()),
       String(dateOfBirth.getMonth() + 1),
       tecPassword,
