@@ -23,7 +23,13 @@ const config: ExpoConfig = {
     bundler: 'metro',
     output: 'single',
   },
-  plugins: ['expo-secure-store', 'expo-web-browser', 'expo-splash-screen'],
+  plugins: [
+    'expo-secure-store',
+    'expo-web-browser',
+    'expo-splash-screen',
+    // Android's prompt needs no usage text; the plugin adds only USE_BIOMETRIC and USE_FINGERPRINT.
+    ['expo-local-authentication', { faceIDPermission: false }],
+  ],
   extra: {
     buildSettings: {
       apiBaseUrl,

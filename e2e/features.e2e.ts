@@ -40,6 +40,21 @@ test.describe('the password eye', () => {
   });
 });
 
+test('the web build offers no fingerprint button, even with remembered credentials', async ({ page }) => {
+  await openApp(page);
+  await typeInto(page.getByTestId('login-username'), DEMO.username);
+  await typeInto(page.getByTestId('login-password'), DEMO.password);
+  await page.getByRole('checkbox', { name: kh('Remember me') }).tap();
+  await page.getByTestId('login-button').tap();
+  await expect(page.getByTestId('webview-screen')).toBeVisible();
+
+  await page.reload();
+  await expect(page.getByTestId('login-username')).toHaveValue(DEMO.username);
+  await expect(page.getByTestId('login-password')).toHaveValue(DEMO.password);
+  await expect(page.getByRole('button', { name: kh('Login') })).toBeVisible();
+  await expect(page.getByRole('button', { name: kh('Sign in with fingerprint or face') })).toHaveCount(0);
+});
+
 test.describe('the update message', () => {
   test('offers "Update", which opens the operator\'s link outside the app', async ({ page }) => {
     await sim('/android-version', { version: '9.9.9' });

@@ -23,6 +23,7 @@ import { useReadHolder, useWatchHolder } from '../../../dependency_injection/pro
 import { AuthValidation } from '../../../Func/auth_validation';
 import { ShowMassages } from '../../../Func/show_massage';
 import { GlobalVariable } from '../../../GlobalVarible/globalvariable';
+import { biometrics } from '../../../platform/biometrics';
 import { argb } from '../../../Theme/Tavrik_theme';
 import { AppVersionInherited } from '../../inherited/app_version_inherited';
 import { useScreenContext } from '../../screen_context';
@@ -60,8 +61,10 @@ export function TavrikLoginScreen() {
   }, [tecUsername, tecPassword]);
   const passwordField = useRef<TextInput>(null);
   const _packageVersion = inherited?.appVersion ?? '';
+  const biometricReady = useBiometricUnlock();
 
-  const login = async (provider: LoginProvider) => {
+  // `remembered`: the stored credentials, after a fingerprint or face check; otherwise the fields.
+  const login = async (provider: LoginProvider, remembered?: Credentials) => {
     let needUpdate = !inherited || inherited.needUpdate;
     if (inherited?.updateUndecided?.() && inherited.decideUpdate) {
       // Start-up could not read the operator, so its update flag is no verdict: ask again first.
@@ -80,10 +83,14 @@ export function TavrikLoginScreen() {
       return;
     }
     provider.setLoading(true);
-    const signedIn = await provider.login(tecUsername, tecPassword);
+    const signedIn = await provider.login(
+      remembered?.username ?? tecUsername,
+      remembered?.password ?? tecPassword,
+    );
     if (signedIn) {
       try {
-        await provider.saveRememberMe(texts.current.username, texts.current.password);
+        const saved = remembered ?? texts.current;
+        await provider.saveRememberMe(saved.username, saved.password);
         await provider.readRememberMe();
       } catch {
         // The sign-in stands even if the store refused the credentials.
@@ -93,6 +100,17 @@ export function TavrikLoginScreen() {
     } else if (context.mounted) {
       new ShowMassages().showErrorDialog(context, provider.errorMessage);
     }
+  };
+
+  // The check guards the use of the stored password; a cancelled or failed one does nothing.
+  const unlock = async () => {
+    Keyboard.dismiss();
+    const passed = await biometrics.authenticate({
+      promptMessage: tr("Confirm it's you to sign in"),
+      cancelLabel: tr('Cancel'),
+    });
+    if (!passed || !context.mounted) return;
+    await login(loginProvider, { username: GlobalVariable.username, password: GlobalVariable.password });
   };
 
   const _buildBody = () => (
@@ -126,7 +144,7 @@ export function TavrikLoginScreen() {
           textContentType="password"
         />
         <RememberMeRow checked={loginProvider.rememberMe} onToggle={() => loginProvider.toggleRememberMe()} />
-        <View style={styles.buttonBox}>
+        <View style={[styles.buttonBox, biometricReady && styles.buttonBoxWithUnlock]}>
           <ElvButtom
             testID="login-button"
             label="Login"
@@ -135,6 +153,17 @@ export function TavrikLoginScreen() {
               void login(loginProvider);
             }}
           />
+          {biometricReady && (
+            <Pressable
+              testID="biometric-login"
+              accessibilityRole="button"
+              accessibilityLabel={tr('Sign in with fingerprint or face')}
+              style={({ pressed }) => [styles.unlock, pressed && styles.unlockPressed]}
+              onPress={() => void unlock()}
+            >
+              <SvgAsset path="assets/icon/fingerprint.svg" width={30} color="#ffffff" />
+            </Pressable>
+          )}
         </View>
         <View style={formStyles.linkRow}>
           <Text style={formStyles.linkText}>{tr('Do not have an account to sign in?')}</Text>
@@ -163,6 +192,33 @@ export function TavrikLoginScreen() {
       </View>
     ),
   });
+}
+
+interface Credentials {
+  username: string;
+  password: string;
+}
+
+// Whether to offer the fingerprint button: credentials are remembered (the last sign-in kept
+// them, with remember-me on) and the device has enrolled biometrics. Decided once per visit.
+function useBiometricUnlock(): boolean {
+  const [remembered] = useState(
+    () =>
+      GlobalVariable.isRememberMe === '1' && GlobalVariable.username !== '' && GlobalVariable.password !== '',
+  );
+  const [available, setAvailable] = useState(false);
+  useEffect(() => {
+    if (!remembered) return;
+    let current = true;
+    biometrics.isAvailable().then(
+      (yes) => current && setAvailable(yes),
+      () => undefined,
+    );
+    return () => {
+      current = false;
+    };
+  }, [remembered]);
+  return remembered && available;
 }
 
 function RememberMeRow({ checked, onToggle }: { checked: boolean; onToggle: () => void }) {
@@ -197,6 +253,15 @@ function RememberMeRow({ checked, onToggle }: { checked: boolean; onToggle: () =
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   buttonBox: { width: 110, height: 50, alignSelf: 'center' },
+  buttonBoxWithUnlock: { width: 110 + 10 + 50, flexDirection: 'row', gap: 10 },
+  unlock: {
+    width: 50,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 5,
+    backgroundColor: argb(0xff013f78),
+  },
+  unlockPressed: { opacity: 0.85 },
   version: { position: 'absolute', bottom: 12, alignSelf: 'center', color: '#c8d3ff', fontSize: 13 },
   rememberRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 4 },
   box: { width: 20, height: 20, borderRadius: 3, alignItems: 'center', justifyContent: 'center' },
