@@ -236,6 +236,8 @@ function RememberMeRow({ checked, onToggle }: { checked: boolean; onToggle: () =
       testID="remember-me"
       accessibilityRole="checkbox"
       accessibilityState={{ checked }}
+      // The web reads the state from here only.
+      aria-checked={checked}
       accessibilityLabel={tr('Remember me')}
       onPress={onToggle}
       style={styles.rememberRow}

@@ -138,7 +138,7 @@ export function TavrikRegisterScreen() {
           textContentType="name"
           next={phoneField}
         />
-        <View style={styles.dobRow} accessibilityLabel={tr('Date of birth')}>
+        <View style={styles.dobRow} role="group" accessibilityLabel={tr('Date of birth')}>
           {dropdonwDob(openPicker, String(dateOfBirth.getFullYear()), tr('Year'), 'dob-year')}
           {dropdonwDob(openPicker, String(dateOfBirth.getMonth() + 1), tr('Month'), 'dob-month')}
           {dropdonwDob(openPicker, String(dateOfBirth.getDate()), tr('Day'), 'dob-day')}
