@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useTranslate } from '../AppEnvironment/localization';
 import { TavrikTheme } from '../Theme/Tavrik_theme';
 import { SvgAsset } from './svg_asset';
+import { textSize } from '../platform/text_size';
 
 interface AppErrorBoundaryProps {
   children: ReactNode;
@@ -31,7 +32,7 @@ function SomethingWentWrong({ onBackToLogin }: { onBackToLogin: () => void }) {
   const { tr } = useTranslate();
   return (
     <SafeAreaView style={styles.page} testID="error-screen">
-      <View style={styles.column}>
+      <View style={styles.column} role="main">
         <SvgAsset path="assets/icon/cancel-outline.svg" width={56} color="#ffffff" />
         <Text style={styles.title} accessibilityRole="header">
           {tr('Something went wrong')}
@@ -51,10 +52,12 @@ function SomethingWentWrong({ onBackToLogin }: { onBackToLogin: () => void }) {
 
 const raised = TavrikTheme.themeData.elevatedButtonTheme;
 
+const { sp } = textSize;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: TavrikTheme.themeData.scaffoldBackgroundColor },
   column: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 20 },
-  title: { color: '#ffffff', fontSize: 22, fontWeight: '700', textAlign: 'center' },
+  title: { color: '#ffffff', fontSize: sp(22), fontWeight: '700', textAlign: 'center' },
   button: {
     minWidth: 160,
     minHeight: 48,
@@ -66,5 +69,5 @@ const styles = StyleSheet.create({
     borderRadius: raised.borderRadius,
   },
   pressed: { opacity: 0.85 },
-  buttonText: { color: '#1a1a1a', fontSize: 16, fontWeight: '700', textAlign: 'center' },
+  buttonText: { color: '#1a1a1a', fontSize: sp(16), fontWeight: '700', textAlign: 'center' },
 });

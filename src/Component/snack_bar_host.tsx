@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useTranslate } from '../AppEnvironment/localization';
 import { ChangeNotifier } from '../Model/change_notifier';
 import { argb } from '../Theme/Tavrik_theme';
+import { textSize } from '../platform/text_size';
 
 export const SNACK_BAR_MS = 4000;
 
@@ -45,6 +46,8 @@ export function SnackBarHost() {
   );
 }
 
+const { sp } = textSize;
+
 const styles = StyleSheet.create({
   bar: {
     position: 'absolute',
@@ -57,5 +60,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: argb(0xffff5252),
   },
-  text: { color: '#ffffff', fontSize: 14 },
+  text: { color: '#ffffff', fontSize: sp(14) },
 });

@@ -31,6 +31,7 @@ import { AppBarProvider } from '../provider/app_bar_provider';
 import { LoginProvider } from '../provider/login_provider';
 import { FormField, PasswordField } from './form_field';
 import { formStyles } from './form_styles';
+import { textSize } from '../../../platform/text_size';
 
 // The code of an answer that never came: "Failed to Login!".
 const NO_ANSWER = '-101';
@@ -148,6 +149,7 @@ export function TavrikLoginScreen() {
           <ElvButtom
             testID="login-button"
             label="Login"
+            busy={loginProvider.isLoading}
             onPressed={() => {
               Keyboard.dismiss();
               void login(loginProvider);
@@ -252,10 +254,13 @@ function RememberMeRow({ checked, onToggle }: { checked: boolean; onToggle: () =
   );
 }
 
+const { sp } = textSize;
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  buttonBox: { width: 110, height: 50, alignSelf: 'center' },
-  buttonBoxWithUnlock: { width: 110 + 10 + 50, flexDirection: 'row', gap: 10 },
+  // At least 110 by 50; larger text makes it larger, never cut.
+  buttonBox: { minWidth: 110, minHeight: 50, alignSelf: 'center' },
+  buttonBoxWithUnlock: { minWidth: 110 + 10 + 50, flexDirection: 'row', gap: 10 },
   unlock: {
     width: 50,
     alignItems: 'center',
@@ -264,10 +269,10 @@ const styles = StyleSheet.create({
     backgroundColor: argb(0xff013f78),
   },
   unlockPressed: { opacity: 0.85 },
-  version: { position: 'absolute', bottom: 12, alignSelf: 'center', color: '#c8d3ff', fontSize: 13 },
+  version: { position: 'absolute', bottom: 12, alignSelf: 'center', color: '#c8d3ff', fontSize: sp(13) },
   rememberRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 4 },
   box: { width: 20, height: 20, borderRadius: 3, alignItems: 'center', justifyContent: 'center' },
   boxOn: { backgroundColor: argb(0xff2196f3) },
   boxOff: { backgroundColor: '#ffffff' },
-  rememberText: { color: '#ffffff', fontSize: 15 },
+  rememberText: { color: '#ffffff', fontSize: sp(15) },
 });

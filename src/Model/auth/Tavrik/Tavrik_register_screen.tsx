@@ -14,12 +14,14 @@ import type { CurrencyRecord } from '../../../Func/quarry_bank_acc_func';
 import { AuthValidation } from '../../../Func/auth_validation';
 import { ShowMassages } from '../../../Func/show_massage';
 import { GlobalVariable } from '../../../GlobalVarible/globalvariable';
+import { autofill } from '../../../platform/autofill';
 import { datePicker } from '../../../platform/date_picker';
 import { AppVersionInherited } from '../../inherited/app_version_inherited';
 import { useScreenContext } from '../../screen_context';
 import { RegisterProvider } from '../provider/register_provider';
 import { FormField, PasswordField } from './form_field';
 import { formStyles } from './form_styles';
+import { textSize } from '../../../platform/text_size';
 
 const EARLIEST_BIRTH_DATE = new Date(1950, 0, 1);
 const NO_CURRENCIES: readonly CurrencyRecord[] = [];
@@ -124,7 +126,7 @@ export function TavrikRegisterScreen() {
           value={tecUsername}
           onChangeText={setUsername}
           autoCapitalize="none"
-          autoComplete="username-new"
+          autoComplete={autofill.newUsername}
           textContentType="username"
           next={realNameField}
         />
@@ -269,11 +271,13 @@ export function localeFunction(): string {
   }
 }
 
+const { sp } = textSize;
+
 const styles = StyleSheet.create({
   dobRow: { flexDirection: 'row', justifyContent: 'space-between', gap: 6 },
   dobBox: {
     width: 100,
-    height: 40,
+    minHeight: 40,
     flexShrink: 1,
     backgroundColor: '#ffffff',
     borderRadius: 4,
@@ -283,7 +287,8 @@ const styles = StyleSheet.create({
     paddingLeft: 10,
     paddingRight: 4,
   },
-  dobText: { fontSize: 16, color: '#111111' },
+  dobText: { fontSize: sp(16), color: '#111111' },
   currencyBox: { backgroundColor: '#ffffff', borderRadius: 4 },
-  buttonBox: { width: 130, height: 50, alignSelf: 'center' },
+  // At least 130 by 50; larger text makes it larger, never cut.
+  buttonBox: { minWidth: 130, minHeight: 50, alignSelf: 'center' },
 });
