@@ -9,7 +9,7 @@ import { DEMO, expect, sim, test, typeInto, type Key } from './helpers';
 // Every screen, dialog, menu and sheet the browser suite visits, audited by axe-core in Khmer (the
 // first start), English and Thai. Nothing "serious" or "critical" may remain. What remains at
 // "moderate" or "minor" is listed in the README, with why it stays; a new kind fails here.
-const ACCEPTED_BELOW_SERIOUS = ['region', 'landmark-one-main', 'page-has-heading-one'];
+const ACCEPTED_BELOW_SERIOUS = ['region', 'page-has-heading-one'];
 
 const LANGUAGES = [
   { code: 'kh', table: km },
