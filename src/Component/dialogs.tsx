@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTranslate } from '../AppEnvironment/localization';
+import { textSize } from '../platform/text_size';
 import { argb } from '../Theme/Tavrik_theme';
 import { SvgAsset } from './svg_asset';
-import { textSize } from '../platform/text_size';
 
 interface DialogFrameProps {
   bandHeight: number;

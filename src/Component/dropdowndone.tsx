@@ -3,10 +3,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTranslate } from '../AppEnvironment/localization';
 import type { CurrencyRecord } from '../Func/quarry_bank_acc_func';
+import { textSize } from '../platform/text_size';
 import { BottomSheet } from './bottom_sheet';
 import { SvgAsset } from './svg_asset';
 import { WheelPicker } from './wheel_picker';
-import { textSize } from '../platform/text_size';
 
 interface DropdownDoneProps {
   items: readonly CurrencyRecord[];

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useTranslate, type TranslationKey } from '../AppEnvironment/localization';
-import { argb } from '../Theme/Tavrik_theme';
 import { textSize } from '../platform/text_size';
+import { argb } from '../Theme/Tavrik_theme';
 
 interface ElvButtomProps {
   label: TranslationKey;

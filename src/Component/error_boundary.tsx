@@ -3,9 +3,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useTranslate } from '../AppEnvironment/localization';
+import { textSize } from '../platform/text_size';
 import { TavrikTheme } from '../Theme/Tavrik_theme';
 import { SvgAsset } from './svg_asset';
-import { textSize } from '../platform/text_size';
 
 interface AppErrorBoundaryProps {
   children: ReactNode;

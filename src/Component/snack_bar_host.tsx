@@ -3,8 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useTranslate } from '../AppEnvironment/localization';
 import { ChangeNotifier } from '../Model/change_notifier';
-import { argb } from '../Theme/Tavrik_theme';
 import { textSize } from '../platform/text_size';
+import { argb } from '../Theme/Tavrik_theme';
 
 export const SNACK_BAR_MS = 4000;
 

@@ -8,9 +8,9 @@ import { SvgAsset } from '../Component/svg_asset';
 import { useReadHolder, useWatchHolder } from '../dependency_injection/provider_injection';
 import { GlobalVariable } from '../GlobalVarible/globalvariable';
 import { AppBarProvider } from '../Model/auth/provider/app_bar_provider';
+import { textSize } from '../platform/text_size';
 import { argb } from '../Theme/Tavrik_theme';
 import { DEFAULT_FLAG } from './languages_switch';
-import { textSize } from '../platform/text_size';
 
 const COLUMNS = 5;
 const GAP = 10;

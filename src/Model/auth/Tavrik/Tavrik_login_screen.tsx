@@ -24,6 +24,7 @@ import { AuthValidation } from '../../../Func/auth_validation';
 import { ShowMassages } from '../../../Func/show_massage';
 import { GlobalVariable } from '../../../GlobalVarible/globalvariable';
 import { biometrics } from '../../../platform/biometrics';
+import { textSize } from '../../../platform/text_size';
 import { argb } from '../../../Theme/Tavrik_theme';
 import { AppVersionInherited } from '../../inherited/app_version_inherited';
 import { useScreenContext } from '../../screen_context';
@@ -31,7 +32,6 @@ import { AppBarProvider } from '../provider/app_bar_provider';
 import { LoginProvider } from '../provider/login_provider';
 import { FormField, PasswordField } from './form_field';
 import { formStyles } from './form_styles';
-import { textSize } from '../../../platform/text_size';
 
 // The code of an answer that never came: "Failed to Login!".
 const NO_ANSWER = '-101';
