@@ -48,6 +48,8 @@ export function buildConfig(env: NodeJS.ProcessEnv = process.env): ExpoConfig {
       'expo-splash-screen',
       // The gallery only: no camera, no microphone.
       ['expo-image-picker', { cameraPermission: false, microphonePermission: false }],
+      // Android's prompt needs no usage text; the plugin adds only USE_BIOMETRIC and USE_FINGERPRINT.
+      ['expo-local-authentication', { faceIDPermission: false }],
       './plugins/with-link-queries',
       './plugins/with-http-rules',
     ],

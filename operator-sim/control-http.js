@@ -74,6 +74,7 @@ function createControlHandler(control, info) {
     'POST /expire': (body) => control.expireSessions(body.userId ?? undefined),
     'POST /android-version': (body) => control.setAndroidVersion(body.version),
     'POST /new-tab': (body) => control.setNewTab(body.hosts),
+    'POST /android-link': (body) => control.setAndroidLink(body.link),
     'POST /reset': () => control.reset(),
   };
 

@@ -37,6 +37,11 @@ const HTML_TYPE = 'text/html; charset=utf-8';
 const MAX_BODY = 1024 * 1024;
 const PRIVATE_KEY_FILE = path.join(__dirname, 'dev-key', 'private.pem');
 const JQUERY_FILE = path.join(path.dirname(require.resolve('jquery/package.json')), 'dist', 'jquery.min.js');
+// Where app_info's android_link points by default: the operator's download page for the app.
+const DOWNLOAD_PATH = '/download/';
+const DOWNLOAD_PAGE =
+  '<!doctype html><html lang="en"><meta charset="utf-8"><title>Tavrik for Android</title>' +
+  '<h1>Tavrik for Android</h1><p>The latest version of the app.</p></html>';
 
 /**
  * @typedef {{ status: number, headers: Record<string, string | string[]>, body: Buffer | string }} Reply
@@ -103,6 +108,8 @@ async function startSimulator(options = {}) {
   const state = {
     androidVersion: defaults.androidVersion,
     newTab: [...defaults.newTab],
+    /** @type {string | undefined} the download page when unset */
+    androidLink: undefined,
     /** @type {Map<string, { username: string, passwordMd5: string, userId: string, details: Record<string, string> }>} */
     accounts: new Map(),
     /** @type {Map<string, { userId: string, username: string }>} session id → owner */
@@ -216,7 +223,7 @@ async function startSimulator(options = {}) {
             android_version: state.androidVersion,
             domain,
             new_tab: [...state.newTab],
-            android_link: 'https://example.invalid/app.apk',
+            android_link: state.androidLink ?? `${origin}${DOWNLOAD_PATH}`,
           },
         };
       case 'bank_acc':
@@ -477,6 +484,7 @@ async function startSimulator(options = {}) {
     guarded(async (req, res, body) => {
       const [rawPath, rawQuery] = splitUrl(req.url ?? '/');
       if (rawPath === '/index.php') return handleApi(req, res, rawQuery, body);
+      if (rawPath === DOWNLOAD_PATH) return send(res, htmlReply(DOWNLOAD_PAGE));
       if (rawPath === '/game' || rawPath.startsWith('/game/')) {
         return handleGame(req, res, rawPath, rawQuery, body);
       }
@@ -573,6 +581,11 @@ async function startSimulator(options = {}) {
       if (typeof version !== 'string') throw new TypeError('version must be a string');
       state.androidVersion = version;
     },
+    /** @param {string} link */
+    setAndroidLink(link) {
+      if (typeof link !== 'string') throw new TypeError('link must be a string');
+      state.androidLink = link;
+    },
     /** @param {string[]} hosts */
     setNewTab(hosts) {
       if (!Array.isArray(hosts) || hosts.some((h) => typeof h !== 'string')) {
@@ -592,6 +605,7 @@ async function startSimulator(options = {}) {
       state.gameLogins = [];
       state.androidVersion = defaults.androidVersion;
       state.newTab = [...defaults.newTab];
+      state.androidLink = undefined;
     },
     /** Recorded API and IP requests, oldest first. @param {string} [target] @returns {ApiRequest[]} */
     requests(target) {

@@ -329,9 +329,15 @@ describe('control surface', () => {
       });
     expect((await call('/android-version', { version: '9.9.9' })).status).toBe(200);
     expect((await call('/new-tab', { hosts: ['example.com'] })).status).toBe(200);
+    expect((await call('/android-link', { link: 'market://details?id=x' })).status).toBe(200);
+    expect((await call('/android-link', { link: 7 })).status).toBe(400);
     expect((await call('/delay', { target: 'nope', ms: 5 })).status).toBe(400);
     const info = await post('app_info', [['web_id', '5012']]);
-    expect(info.data).toMatchObject({ android_version: '9.9.9', new_tab: ['example.com'] });
+    expect(info.data).toMatchObject({
+      android_version: '9.9.9',
+      new_tab: ['example.com'],
+      android_link: 'market://details?id=x',
+    });
     expect(await (await call('/requests?target=app_info')).json()).toMatchObject([
       { rawBody: 'web_id=5012' },
     ]);
@@ -340,7 +346,13 @@ describe('control surface', () => {
     expect((await post('app_info', [])).data).toMatchObject({
       android_version: '1.0.3',
       new_tab: ['localhost'],
+      android_link: `${sim.origin}/download/`,
     });
+    const download = await fetch(`${sim.origin}/download/`);
+    expect([download.status, await download.text()]).toEqual([
+      200,
+      expect.stringContaining('Tavrik for Android'),
+    ]);
 
     expect((await rawRequest(sim.controlUrl, '/accounts', { Host: 'evil.example' })).status).toBe(403);
     expect((await rawRequest(sim.controlUrl, '/accounts', { Origin: 'http://evil.example' })).status).toBe(

@@ -75,8 +75,13 @@ function libraryManifests(): string[] {
 }
 
 describe('the Android manifest', () => {
-  it('asks for the Internet and, up to Android 12, the gallery; nothing else', () => {
-    expect(requested(manifest)).toEqual(['INTERNET', 'READ_EXTERNAL_STORAGE<=32']);
+  it('asks for the Internet, the fingerprint or face check and, up to Android 12, the gallery; nothing else', () => {
+    expect(requested(manifest)).toEqual([
+      'INTERNET',
+      'READ_EXTERNAL_STORAGE<=32',
+      'USE_BIOMETRIC',
+      'USE_FINGERPRINT',
+    ]);
   });
 
   it('keeps what the native libraries declare to what the app uses once merged', async () => {
@@ -90,7 +95,13 @@ describe('the Android manifest', () => {
       }
     }
     // The connectivity monitor cannot watch the network without ACCESS_NETWORK_STATE.
-    expect([...merged].sort()).toEqual(['ACCESS_NETWORK_STATE', 'INTERNET', 'READ_EXTERNAL_STORAGE']);
+    expect([...merged].sort()).toEqual([
+      'ACCESS_NETWORK_STATE',
+      'INTERNET',
+      'READ_EXTERNAL_STORAGE',
+      'USE_BIOMETRIC',
+      'USE_FINGERPRINT',
+    ]);
   });
 
   it('declares the link intents canOpenURL needs on Android 11+ for http and https', () => {

@@ -7,6 +7,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { ConnectionAlert } from '../Component/connection_alert';
 import { DialogRoute } from '../Component/dialog_route';
 import { DismissKeyboard } from '../Component/dismisskeyboard';
+import { AppErrorBoundary } from '../Component/error_boundary';
 import { OverlayHost } from '../Component/overlay_host';
 import { SnackBarHost } from '../Component/snack_bar_host';
 import type { CurrencyRecord } from '../Func/quarry_bank_acc_func';
@@ -53,37 +54,39 @@ export function MainAppWithTheme({
         child={
           <AppVersionInherited needUpdate={needUpdate} appVersion={packageInfo.version} bankList={bankList}>
             <View style={styles.layers}>
-              <OverlayHost>
-                <NavigationContainer theme={navigationTheme} ref={navigationRef}>
-                  <Stack.Navigator
-                    initialRouteName="/login"
-                    screenOptions={{
-                      headerShown: false,
-                      animation: theme.pageTransition,
-                      contentStyle: { backgroundColor: theme.scaffoldBackgroundColor },
-                    }}
-                  >
-                    <Stack.Screen name="/login" component={routes['/login']} />
-                    <Stack.Screen name="/register" component={routes['/register']} />
-                    <Stack.Screen
-                      name="/webview"
-                      component={routes['/webview']}
-                      options={{ gestureEnabled: false }}
-                    />
-                    <Stack.Screen
-                      name="/dialog"
-                      component={DialogRoute}
-                      options={{
-                        presentation: 'transparentModal',
-                        animation: 'fade',
-                        animationDuration: 200,
-                        contentStyle: { backgroundColor: 'transparent' },
+              <AppErrorBoundary>
+                <OverlayHost>
+                  <NavigationContainer theme={navigationTheme} ref={navigationRef}>
+                    <Stack.Navigator
+                      initialRouteName="/login"
+                      screenOptions={{
+                        headerShown: false,
+                        animation: theme.pageTransition,
+                        contentStyle: { backgroundColor: theme.scaffoldBackgroundColor },
                       }}
-                    />
-                  </Stack.Navigator>
-                  <SnackBarHost />
-                </NavigationContainer>
-              </OverlayHost>
+                    >
+                      <Stack.Screen name="/login" component={routes['/login']} />
+                      <Stack.Screen name="/register" component={routes['/register']} />
+                      <Stack.Screen
+                        name="/webview"
+                        component={routes['/webview']}
+                        options={{ gestureEnabled: false }}
+                      />
+                      <Stack.Screen
+                        name="/dialog"
+                        component={DialogRoute}
+                        options={{
+                          presentation: 'transparentModal',
+                          animation: 'fade',
+                          animationDuration: 200,
+                          contentStyle: { backgroundColor: 'transparent' },
+                        }}
+                      />
+                    </Stack.Navigator>
+                    <SnackBarHost />
+                  </NavigationContainer>
+                </OverlayHost>
+              </AppErrorBoundary>
               <ConnectionAlert />
             </View>
           </AppVersionInherited>

@@ -34,5 +34,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { color: '#ffffff', fontSize: 16, writingDirection: 'ltr' },
+  // Large bold text: white on the red accent is readable only at that size.
+  text: { color: '#ffffff', fontSize: 19, fontWeight: '700', writingDirection: 'ltr' },
 });

@@ -11,7 +11,9 @@ export function customScaffold({ appBar, body }: { appBar: ReactNode; body: Reac
     <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']}>
       {appBar}
       <KeyboardAvoidingView style={styles.body} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
-        <View style={styles.body}>{body}</View>
+        <View style={styles.body} role="main">
+          {body}
+        </View>
       </KeyboardAvoidingView>
     </SafeAreaView>
   );

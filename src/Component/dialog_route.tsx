@@ -3,9 +3,12 @@ import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { LanguageMenu } from '../Func/language_menu';
+import { LINK_FAILURE } from '../Func/show_massage';
+import { urlLauncher } from '../platform/url_launcher';
 import type { RootStackParamList } from '../Model/routes';
 import { useCloseOnBack } from './close_on_back';
 import { ErrorDialog, LeaveDialog } from './dialogs';
+import { snackBars } from './snack_bar_host';
 
 interface DialogRouteProps {
   navigation: NavigationProp<RootStackParamList>;
@@ -26,12 +29,23 @@ export function DialogRoute({ navigation, route }: DialogRouteProps) {
     if (mounted.current && navigation.canGoBack()) navigation.dispatch(StackActions.pop());
   };
   useCloseOnBack(true, close);
+  // The store or download page opens outside the app; the dialog goes either way.
+  const openUpdate = (link: string) => {
+    close();
+    urlLauncher.openOutside(link).catch(() => snackBars.show(LINK_FAILURE));
+  };
   const request = route.params;
   return (
     <View style={styles.fill}>
       <Pressable style={styles.barrier} onPress={close} accessible={false} testID="dialog-barrier" />
       <View style={styles.centre} pointerEvents="box-none">
-        {request.kind === 'error' && <ErrorDialog message={request.message} onOk={close} />}
+        {request.kind === 'error' && (
+          <ErrorDialog
+            message={request.message}
+            onOk={close}
+            onUpdate={request.updateLink === undefined ? undefined : () => openUpdate(request.updateLink!)}
+          />
+        )}
         {request.kind === 'leave' && (
           <LeaveDialog
             onCancel={close}

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTranslate } from '../AppEnvironment/localization';
+import { textSize } from '../platform/text_size';
 import { argb } from '../Theme/Tavrik_theme';
 import { SvgAsset } from './svg_asset';
 
@@ -47,8 +48,18 @@ export function DialogButton({
   );
 }
 
-export function ErrorDialog({ message, onOk }: { message: string; onOk: () => void }) {
+// With `onUpdate` (the update message with a link) it also offers "Update".
+export function ErrorDialog({
+  message,
+  onOk,
+  onUpdate,
+}: {
+  message: string;
+  onOk: () => void;
+  onUpdate?: () => void;
+}) {
   const { tr, trAny } = useTranslate();
+  const ok = <DialogButton label={tr('OK')} onPress={onOk} testID="error-dialog-ok" />;
   return (
     <DialogFrame
       testID="error-dialog"
@@ -56,7 +67,16 @@ export function ErrorDialog({ message, onOk }: { message: string; onOk: () => vo
       icon={<SvgAsset path="assets/icon/cancel-outline.svg" width={50} color={argb(0xfff44336)} />}
       title={tr('Request Fail!')}
       message={trAny(message)}
-      buttons={<DialogButton label={tr('OK')} onPress={onOk} testID="error-dialog-ok" />}
+      buttons={
+        onUpdate ? (
+          <View style={styles.evenRow}>
+            {ok}
+            <DialogButton label={tr('Update')} onPress={onUpdate} testID="error-dialog-update" />
+          </View>
+        ) : (
+          ok
+        )
+      }
     />
   );
 }
@@ -80,6 +100,8 @@ export function LeaveDialog({ onCancel, onOk }: { onCancel: () => void; onOk: ()
   );
 }
 
+const { sp } = textSize;
+
 const styles = StyleSheet.create({
   dialog: {
     width: '86%',
@@ -97,10 +119,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   column: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 8, alignItems: 'center' },
-  title: { fontSize: 18, fontWeight: '700', color: '#1a1a1a', marginBottom: 8, textAlign: 'center' },
-  message: { fontSize: 16, textAlign: 'center', color: '#333333', marginBottom: 8 },
+  title: { fontSize: sp(18), fontWeight: '700', color: '#1a1a1a', marginBottom: 8, textAlign: 'center' },
+  message: { fontSize: sp(16), textAlign: 'center', color: '#333333', marginBottom: 8 },
   buttons: { alignSelf: 'stretch', alignItems: 'center' },
-  evenRow: { flexDirection: 'row', justifyContent: 'space-evenly', alignSelf: 'stretch' },
+  // Buttons go onto a second line rather than past the edge when large text makes them wide.
+  evenRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-evenly', alignSelf: 'stretch' },
   button: { paddingHorizontal: 16, paddingVertical: 10, minWidth: 64, alignItems: 'center' },
-  buttonText: { fontSize: 16, color: argb(0xff013f78), fontWeight: '600' },
+  buttonText: { fontSize: sp(16), color: argb(0xff013f78), fontWeight: '600' },
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTranslate } from '../AppEnvironment/localization';
 import type { CurrencyRecord } from '../Func/quarry_bank_acc_func';
+import { textSize } from '../platform/text_size';
 import { BottomSheet } from './bottom_sheet';
 import { SvgAsset } from './svg_asset';
 import { WheelPicker } from './wheel_picker';
@@ -42,7 +43,9 @@ export function DropdownDone({
       <Pressable
         testID="currency-field"
         accessibilityRole="button"
-        accessibilityLabel={tr('Currency')}
+        // The shown currency is part of the name, as a person sees it.
+        accessibilityLabel={`${tr('Currency')}: ${currencyName}`}
+        aria-expanded={open}
         style={styles.field}
         onPress={() => {
           setOpening((n) => n + 1);
@@ -96,9 +99,11 @@ export function DropdownDone({
   );
 }
 
+const { sp } = textSize;
+
 const styles = StyleSheet.create({
-  field: { flexDirection: 'row', alignItems: 'center', height: 40, paddingHorizontal: 8 },
-  fieldText: { flex: 1, color: '#000000', fontSize: 16 },
+  field: { flexDirection: 'row', alignItems: 'center', minHeight: 40, paddingHorizontal: 8 },
+  fieldText: { flex: 1, color: '#000000', fontSize: sp(16) },
   bar: {
     height: BAR_HEIGHT,
     flexDirection: 'row',
@@ -109,5 +114,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
   },
   barButton: { paddingHorizontal: 12, paddingVertical: 8 },
-  barText: { fontSize: 17, color: '#1e63d6', fontWeight: '600' },
+  barText: { fontSize: sp(17), color: '#1e63d6', fontWeight: '600' },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useTranslate } from '../AppEnvironment/localization';
 import { ChangeNotifier } from '../Model/change_notifier';
+import { textSize } from '../platform/text_size';
 import { argb } from '../Theme/Tavrik_theme';
 
 export const SNACK_BAR_MS = 4000;
@@ -49,6 +50,8 @@ export function SnackBarHost() {
   );
 }
 
+const { sp } = textSize;
+
 const styles = StyleSheet.create({
   bar: {
     position: 'absolute',
@@ -61,5 +64,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: argb(0xffff5252),
   },
-  text: { color: '#ffffff', fontSize: 14 },
+  text: { color: '#ffffff', fontSize: sp(14) },
 });

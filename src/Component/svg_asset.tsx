@@ -12,6 +12,9 @@ import arrowDropDown from '../../assets/icon/arrow-drop-down.svg';
 import backIcon from '../../assets/icon/back-icon.svg';
 import cancelOutline from '../../assets/icon/cancel-outline.svg';
 import check from '../../assets/icon/check.svg';
+import eyeOff from '../../assets/icon/eye-off.svg';
+import eye from '../../assets/icon/eye.svg';
+import fingerprint from '../../assets/icon/fingerprint.svg';
 import homeIcon from '../../assets/icon/home-icon.svg';
 import logoutIcon from '../../assets/icon/logout-icon.svg';
 import plus from '../../assets/icon/plus.svg';
@@ -30,6 +33,9 @@ const DRAWINGS: Readonly<Record<string, string>> = {
   'assets/icon/back-icon.svg': backIcon,
   'assets/icon/cancel-outline.svg': cancelOutline,
   'assets/icon/check.svg': check,
+  'assets/icon/eye.svg': eye,
+  'assets/icon/eye-off.svg': eyeOff,
+  'assets/icon/fingerprint.svg': fingerprint,
   'assets/icon/home-icon.svg': homeIcon,
   'assets/icon/logout-icon.svg': logoutIcon,
   'assets/icon/plus.svg': plus,

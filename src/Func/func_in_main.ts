@@ -30,6 +30,9 @@ export class FuncInMain {
       const newTab = data.new_tab;
       if (!Array.isArray(newTab) || !newTab.every((host) => typeof host === 'string')) return;
       GlobalVariable.newTab = [...newTab];
+      // Where the update message sends the player.
+      if (typeof data.android_link !== 'string') return;
+      GlobalVariable.androidLink = data.android_link;
     } catch {
       // Never shown at start; the defaults stay.
     }

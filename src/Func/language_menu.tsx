@@ -8,6 +8,7 @@ import { SvgAsset } from '../Component/svg_asset';
 import { useReadHolder, useWatchHolder } from '../dependency_injection/provider_injection';
 import { GlobalVariable } from '../GlobalVarible/globalvariable';
 import { AppBarProvider } from '../Model/auth/provider/app_bar_provider';
+import { textSize } from '../platform/text_size';
 import { argb } from '../Theme/Tavrik_theme';
 import { DEFAULT_FLAG } from './languages_switch';
 
@@ -103,6 +104,8 @@ function FlagCell({ entry, width }: { entry: LanguageEntry; width: number }) {
   );
 }
 
+const { sp } = textSize;
+
 const styles = StyleSheet.create({
   menu: { width: '90%', maxWidth: 460, backgroundColor: '#ffffff', borderRadius: 8, padding: 16 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GAP },
@@ -121,5 +124,5 @@ const styles = StyleSheet.create({
   },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
   button: { paddingHorizontal: 14, paddingVertical: 8 },
-  buttonText: { fontSize: 16, color: argb(0xff013f78), fontWeight: '600' },
+  buttonText: { fontSize: sp(16), color: argb(0xff013f78), fontWeight: '600' },
 });

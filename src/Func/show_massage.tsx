@@ -1,6 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 
 import { snackBars } from '../Component/snack_bar_host';
+import { GlobalVariable } from '../GlobalVarible/globalvariable';
 import type { ScreenContext } from '../Model/screen_context';
 
 export const LINK_FAILURE =
@@ -11,6 +12,12 @@ export const LINK_FAILURE =
 export class ShowMassages {
   showErrorDialog(context: ScreenContext, message: string): void {
     context.navigation.dispatch(StackActions.push('/dialog', { kind: 'error', message }));
+  }
+
+  // The update message, with an "Update" button when the operator named a web address for the app.
+  showUpdateDialog(context: ScreenContext, message: string): void {
+    const updateLink = isWebAddress(GlobalVariable.androidLink) ? GlobalVariable.androidLink : undefined;
+    context.navigation.dispatch(StackActions.push('/dialog', { kind: 'error', message, updateLink }));
   }
 
   showLeaveDialog(context: ScreenContext): void {
@@ -24,4 +31,10 @@ export class ShowMassages {
   showLanguageSwitch(context: ScreenContext): void {
     context.navigation.dispatch(StackActions.push('/dialog', { kind: 'language' }));
   }
+}
+
+// Only an http(s) address with something after the scheme leaves the app; any other scheme or
+// text is ignored.
+export function isWebAddress(link: string): boolean {
+  return /^https?:\/\/[^\s/?#]+[^\s]*$/i.test(link);
 }

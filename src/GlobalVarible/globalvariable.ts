@@ -8,6 +8,8 @@ export class GlobalVariable {
   static sessionId = '';
   static domain = '';
   static newTab: string[] = [];
+  // Where the operator offers the current app (a store page or a download), for the update message.
+  static androidLink = '';
   static serverVersion = '';
   static themeMode = '';
   static username = '';
@@ -25,6 +27,7 @@ export function resetGlobalVariable(): void {
   GlobalVariable.sessionId = '';
   GlobalVariable.domain = '';
   GlobalVariable.newTab = [];
+  GlobalVariable.androidLink = '';
   GlobalVariable.serverVersion = '';
   GlobalVariable.themeMode = '';
   GlobalVariable.username = '';

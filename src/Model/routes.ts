@@ -1,7 +1,9 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 
 // Route names and their arguments. The game URL travels only in memory, never in an address bar.
-export type DialogRequest = { kind: 'error'; message: string } | { kind: 'leave' } | { kind: 'language' };
+// An error dialog may carry a web address where the player gets the current app.
+export type DialogRequest =
+  { kind: 'error'; message: string; updateLink?: string } | { kind: 'leave' } | { kind: 'language' };
 
 export type RootStackParamList = {
   '/login': undefined;

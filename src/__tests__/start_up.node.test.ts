@@ -122,18 +122,27 @@ describe('applying the app information', () => {
       ['9', 'https://x/', []],
     ],
     [
-      'everything',
-      { code: '1', data: { android_version: '9', domain: 'https://x/', new_tab: ['a.b'] } },
-      ['9', 'https://x/', ['a.b']],
+      'a bad store link',
+      { code: '1', data: { android_version: '9', domain: 'https://x/', new_tab: ['a.b'], android_link: 3 } },
+      ['9', 'https://x/', ['a.b'], ''],
     ],
-  ])('keeps what was applied before %s', async (_name, answer, [version, domain, newTab]) => {
+    [
+      'everything',
+      {
+        code: '1',
+        data: { android_version: '9', domain: 'https://x/', new_tab: ['a.b'], android_link: 'https://s/app' },
+      },
+      ['9', 'https://x/', ['a.b'], 'https://s/app'],
+    ],
+  ])('keeps what was applied before %s', async (_name, answer, [version, domain, newTab, link = '']) => {
     sim.control.respondWith('app_info', json(answer));
     await new FuncInMain().getAppVersion();
-    expect([GlobalVariable.serverVersion, GlobalVariable.domain, GlobalVariable.newTab]).toEqual([
-      version,
-      domain,
-      newTab,
-    ]);
+    expect([
+      GlobalVariable.serverVersion,
+      GlobalVariable.domain,
+      GlobalVariable.newTab,
+      GlobalVariable.androidLink,
+    ]).toEqual([version, domain, newTab, link]);
   });
 });
 

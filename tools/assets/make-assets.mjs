@@ -250,6 +250,16 @@ function icons() {
     `<circle cx="12" cy="12" r="9" fill="none" stroke="currentColor" stroke-width="2"/>\n${line('M8.8 8.8L15.2 15.2M15.2 8.8L8.8 15.2')}`,
   );
   icon('arrow-drop-down', '<polygon points="7,10 17,10 12,15" fill="currentColor"/>');
+  const eye = 'M2 12C4.5 7.5 8 5.5 12 5.5S19.5 7.5 22 12C19.5 16.5 16 18.5 12 18.5S4.5 16.5 2 12Z';
+  const pupil = '<circle cx="12" cy="12" r="3" fill="none" stroke="currentColor" stroke-width="2"/>';
+  icon('eye', `${line(eye)}\n${pupil}`);
+  icon('eye-off', `${line(eye)}\n${pupil}\n${line('M4 4L20 20')}`);
+  icon(
+    'fingerprint',
+    line(
+      'M6.5 5.5A8 8 0 0 1 19.5 11.5M4.5 9A8 8 0 0 0 4 12.5V14M8 19.5C7.3 18 7 16.5 7 14.5V12.5A5 5 0 0 1 17 12.5V14M12 12V14.5C12 17 12.8 19 14 20.5M17 17.5C16.8 18.5 16.8 19.5 17 20.5',
+    ),
+  );
 }
 
 // ---------- raster brand pictures ----------

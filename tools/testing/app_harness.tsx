@@ -3,6 +3,7 @@ import { render } from '@testing-library/react-native';
 
 import { Localization } from '../../src/AppEnvironment/localization';
 import type { CurrencyRecord } from '../../src/Func/quarry_bank_acc_func';
+import { GlobalVariable } from '../../src/GlobalVarible/globalvariable';
 import { buildRoot } from '../../src/main_tavrik';
 import { navigationRef } from '../../src/Model/routes';
 
@@ -12,12 +13,16 @@ export const defaultCurrencies: CurrencyRecord[] = [
   { currency_id: '4', currency_name: 'THB' },
 ];
 
+// `serverVersion` is the operator's version as start-up read it: by default one that gives
+// `needUpdate`; the empty text is a start-up that could not read the operator.
 export function renderApp({
   needUpdate = false,
   version = '1.0.3',
   bankList = defaultCurrencies,
-}: { needUpdate?: boolean; version?: string; bankList?: CurrencyRecord[] } = {}) {
+  serverVersion = needUpdate ? `${version}.1` : version,
+}: { needUpdate?: boolean; version?: string; bankList?: CurrencyRecord[]; serverVersion?: string } = {}) {
   Localization.resetForTests();
+  GlobalVariable.serverVersion = serverVersion;
   return render(buildRoot({ needUpdate, packageInfo: { version }, bankList }));
 }
 

@@ -51,6 +51,7 @@ export interface Simulator {
     expireSessions(userId?: string): void;
     setAndroidVersion(version: string): void;
     setNewTab(hosts: string[]): void;
+    setAndroidLink(link: string): void;
     reset(): void;
     requests(target?: string): RecordedRequest[];
     gameRequests(): unknown[];

@@ -14,6 +14,8 @@ export interface DragItemProps {
   onPressed: () => void;
   label: TranslationKey;
   testID?: string;
+  // For a button that spreads others out: whether they are out.
+  expanded?: boolean;
 }
 
 // A round raised button of the floating control.
@@ -27,6 +29,7 @@ export function DragItem({
   onPressed,
   label,
   testID,
+  expanded,
 }: DragItemProps) {
   const { tr } = useTranslate();
   return (
@@ -34,6 +37,7 @@ export function DragItem({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={tr(label)}
+      aria-expanded={expanded}
       onPress={onPressed}
       style={({ pressed }) => [
         styles.button,

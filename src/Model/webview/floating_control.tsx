@@ -117,6 +117,7 @@ export function FloatingControl({ provider, display, onBack, onHome, onLogout }:
       <MainButton at={provider.buttonLocation} follow={dragging} panHandlers={pan.panHandlers}>
         <DragItem
           label="Show game controls"
+          expanded={provider.isExtended}
           testID="control-main"
           onPressed={() => provider.toggleExtenButton(display)}
         />

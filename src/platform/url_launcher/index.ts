@@ -11,4 +11,5 @@ export const urlLauncher = {
     if (isWebAddress(url)) await WebBrowser.openBrowserAsync(url);
     else await Linking.openURL(url);
   },
+  openOutside: (url: string) => Linking.openURL(url),
 } satisfies UrlLauncherApi;

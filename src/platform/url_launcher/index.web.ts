@@ -8,4 +8,7 @@ export const urlLauncher = {
   async open(url: string) {
     window.open(url, '_blank', 'noopener,noreferrer');
   },
+  async openOutside(url: string) {
+    window.open(url, '_blank', 'noopener,noreferrer');
+  },
 } satisfies UrlLauncherApi;

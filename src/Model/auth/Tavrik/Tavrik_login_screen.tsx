@@ -20,15 +20,21 @@ import { HeaderStrip } from '../../../Component/header_strip';
 import { LoadingScreen } from '../../../Component/loading_screen';
 import { SvgAsset } from '../../../Component/svg_asset';
 import { useReadHolder, useWatchHolder } from '../../../dependency_injection/provider_injection';
+import { AuthValidation } from '../../../Func/auth_validation';
 import { ShowMassages } from '../../../Func/show_massage';
 import { GlobalVariable } from '../../../GlobalVarible/globalvariable';
+import { biometrics } from '../../../platform/biometrics';
+import { textSize } from '../../../platform/text_size';
 import { argb } from '../../../Theme/Tavrik_theme';
 import { AppVersionInherited } from '../../inherited/app_version_inherited';
 import { useScreenContext } from '../../screen_context';
 import { AppBarProvider } from '../provider/app_bar_provider';
 import { LoginProvider } from '../provider/login_provider';
-import { FormField } from './form_field';
+import { FormField, PasswordField } from './form_field';
 import { formStyles } from './form_styles';
+
+// The code of an answer that never came: "Failed to Login!".
+const NO_ANSWER = '-101';
 
 // The first screen: sign in with a user name and password, or go and register.
 export function TavrikLoginScreen() {
@@ -56,20 +62,39 @@ export function TavrikLoginScreen() {
   }, [tecUsername, tecPassword]);
   const passwordField = useRef<TextInput>(null);
   const _packageVersion = inherited?.appVersion ?? '';
+  const biometricReady = useBiometricUnlock();
 
-  const login = async (provider: LoginProvider) => {
-    if (!inherited || inherited.needUpdate) {
-      new ShowMassages().showErrorDialog(context, tr('Please update the app to the latest version'));
+  // `remembered`: the stored credentials, after a fingerprint or face check; otherwise the fields.
+  const login = async (provider: LoginProvider, remembered?: Credentials) => {
+    let needUpdate = !inherited || inherited.needUpdate;
+    if (inherited?.updateUndecided?.() && inherited.decideUpdate) {
+      // Start-up could not read the operator, so its update flag is no verdict: ask again first.
+      provider.setLoading(true);
+      const decided = await inherited.decideUpdate();
+      provider.setLoading(false);
+      if (!context.mounted) return;
+      if (decided.needUpdate === undefined) {
+        new ShowMassages().showErrorDialog(context, new AuthValidation().validateLogin(NO_ANSWER));
+        return;
+      }
+      needUpdate = decided.needUpdate;
+    }
+    if (needUpdate) {
+      new ShowMassages().showUpdateDialog(context, tr('Please update the app to the latest version'));
       return;
     }
     // One sign-in at a time, however it is started: the form ignores touches while one runs,
     // but a focused button still takes Enter and Space.
     if (provider.isLoading) return;
     provider.setLoading(true);
-    const signedIn = await provider.login(tecUsername, tecPassword);
+    const signedIn = await provider.login(
+      remembered?.username ?? tecUsername,
+      remembered?.password ?? tecPassword,
+    );
     if (signedIn) {
       try {
-        await provider.saveRememberMe(texts.current.username, texts.current.password);
+        const saved = remembered ?? texts.current;
+        await provider.saveRememberMe(saved.username, saved.password);
         await provider.readRememberMe();
       } catch {
         // The sign-in stands even if the store refused the credentials.
@@ -79,6 +104,17 @@ export function TavrikLoginScreen() {
     } else if (context.mounted) {
       new ShowMassages().showErrorDialog(context, provider.errorMessage);
     }
+  };
+
+  // The check guards the use of the stored password; a cancelled or failed one does nothing.
+  const unlock = async () => {
+    Keyboard.dismiss();
+    const passed = await biometrics.authenticate({
+      promptMessage: tr("Confirm it's you to sign in"),
+      cancelLabel: tr('Cancel'),
+    });
+    if (!passed || !context.mounted) return;
+    await login(loginProvider, { username: GlobalVariable.username, password: GlobalVariable.password });
   };
 
   const _buildBody = () => (
@@ -101,27 +137,38 @@ export function TavrikLoginScreen() {
           textContentType="username"
           next={passwordField}
         />
-        <FormField
+        <PasswordField
           ref={passwordField}
           testID="login-password"
           hint="Password"
           value={tecPassword}
           onChangeText={setPassword}
-          secureTextEntry
           autoCapitalize="none"
           autoComplete="current-password"
           textContentType="password"
         />
         <RememberMeRow checked={loginProvider.rememberMe} onToggle={() => loginProvider.toggleRememberMe()} />
-        <View style={styles.buttonBox}>
+        <View style={[styles.buttonBox, biometricReady && styles.buttonBoxWithUnlock]}>
           <ElvButtom
             testID="login-button"
             label="Login"
+            busy={loginProvider.isLoading}
             onPressed={() => {
               Keyboard.dismiss();
               void login(loginProvider);
             }}
           />
+          {biometricReady && (
+            <Pressable
+              testID="biometric-login"
+              accessibilityRole="button"
+              accessibilityLabel={tr('Sign in with fingerprint or face')}
+              style={({ pressed }) => [styles.unlock, pressed && styles.unlockPressed]}
+              onPress={() => void unlock()}
+            >
+              <SvgAsset path="assets/icon/fingerprint.svg" width={30} color="#ffffff" />
+            </Pressable>
+          )}
         </View>
         <View style={formStyles.linkRow}>
           <Text style={formStyles.linkText}>{tr('Do not have an account to sign in?')}</Text>
@@ -150,6 +197,33 @@ export function TavrikLoginScreen() {
       </View>
     ),
   });
+}
+
+interface Credentials {
+  username: string;
+  password: string;
+}
+
+// Whether to offer the fingerprint button: credentials are remembered (the last sign-in kept
+// them, with remember-me on) and the device has enrolled biometrics. Decided once per visit.
+function useBiometricUnlock(): boolean {
+  const [remembered] = useState(
+    () =>
+      GlobalVariable.isRememberMe === '1' && GlobalVariable.username !== '' && GlobalVariable.password !== '',
+  );
+  const [available, setAvailable] = useState(false);
+  useEffect(() => {
+    if (!remembered) return;
+    let current = true;
+    biometrics.isAvailable().then(
+      (yes) => current && setAvailable(yes),
+      () => undefined,
+    );
+    return () => {
+      current = false;
+    };
+  }, [remembered]);
+  return remembered && available;
 }
 
 function RememberMeRow({ checked, onToggle }: { checked: boolean; onToggle: () => void }) {
@@ -183,13 +257,25 @@ function RememberMeRow({ checked, onToggle }: { checked: boolean; onToggle: () =
   );
 }
 
+const { sp } = textSize;
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  buttonBox: { width: 110, height: 50, alignSelf: 'center' },
-  version: { position: 'absolute', bottom: 12, alignSelf: 'center', color: '#c8d3ff', fontSize: 13 },
+  // At least 110 by 50; larger text makes it larger, never cut.
+  buttonBox: { minWidth: 110, minHeight: 50, alignSelf: 'center' },
+  buttonBoxWithUnlock: { minWidth: 110 + 10 + 50, flexDirection: 'row', gap: 10 },
+  unlock: {
+    width: 50,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 5,
+    backgroundColor: argb(0xff013f78),
+  },
+  unlockPressed: { opacity: 0.85 },
+  version: { position: 'absolute', bottom: 12, alignSelf: 'center', color: '#c8d3ff', fontSize: sp(13) },
   rememberRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 4 },
   box: { width: 20, height: 20, borderRadius: 3, alignItems: 'center', justifyContent: 'center' },
   boxOn: { backgroundColor: argb(0xff2196f3) },
   boxOff: { backgroundColor: '#ffffff' },
-  rememberText: { color: '#ffffff', fontSize: 15 },
+  rememberText: { color: '#ffffff', fontSize: sp(15) },
 });

@@ -10,19 +10,24 @@ import { ElvButtom } from '../../../Component/elv_buttom';
 import { HeaderStrip } from '../../../Component/header_strip';
 import { SvgAsset } from '../../../Component/svg_asset';
 import { useWatchHolder } from '../../../dependency_injection/provider_injection';
+import { AuthValidation } from '../../../Func/auth_validation';
 import type { CurrencyRecord } from '../../../Func/quarry_bank_acc_func';
 import { ShowMassages } from '../../../Func/show_massage';
 import { GlobalVariable } from '../../../GlobalVarible/globalvariable';
+import { autofill } from '../../../platform/autofill';
 import { datePicker } from '../../../platform/date_picker';
 import { systemBack } from '../../../platform/system_back';
+import { textSize } from '../../../platform/text_size';
 import { AppVersionInherited } from '../../inherited/app_version_inherited';
 import { useScreenContext } from '../../screen_context';
 import { RegisterProvider } from '../provider/register_provider';
-import { FormField } from './form_field';
+import { FormField, PasswordField } from './form_field';
 import { formStyles } from './form_styles';
 
 const EARLIEST_BIRTH_DATE = new Date(1950, 0, 1);
 const NO_CURRENCIES: readonly CurrencyRecord[] = [];
+// The code of an answer that never came: "Failed to Register!".
+const NO_ANSWER = '';
 
 // The registration form. Every visit starts with empty fields and today's date; the chosen
 // currency lives in the state holder and carries over.
@@ -47,10 +52,28 @@ export function TavrikRegisterScreen() {
   const passwordField = useRef<TextInput>(null);
 
   const chosen: CurrencyRecord | undefined = bankList[registerProvider.selecteIndex];
+  // An empty list (start-up could not read it) is asked for again, once per opening.
+  const [refreshCurrencies] = useState(() => inherited?.refreshCurrencies);
+  useEffect(() => {
+    refreshCurrencies?.().catch(() => undefined);
+  }, [refreshCurrencies]);
 
   const register = async (provider: RegisterProvider) => {
-    if (!inherited || inherited.needUpdate) {
-      new ShowMassages().showErrorDialog(context, tr('Please update the app to the latest version'));
+    let needUpdate = !inherited || inherited.needUpdate;
+    let currencies = bankList;
+    if (inherited?.updateUndecided?.() && inherited.decideUpdate) {
+      // Start-up could not read the operator, so its update flag is no verdict: ask again first.
+      const decided = await inherited.decideUpdate();
+      if (!context.mounted) return;
+      if (decided.needUpdate === undefined) {
+        new ShowMassages().showErrorDialog(context, new AuthValidation().validateRegister(NO_ANSWER));
+        return;
+      }
+      needUpdate = decided.needUpdate;
+      currencies = decided.bankList ?? NO_CURRENCIES;
+    }
+    if (needUpdate) {
+      new ShowMassages().showUpdateDialog(context, tr('Please update the app to the latest version'));
       return;
     }
     // The account is signed in with what was registered, whatever the fields hold by the time
@@ -59,7 +82,7 @@ export function TavrikRegisterScreen() {
     const password = tecPassword;
     const created = await provider.registerAccount(
       tecRealName,
-      currencyIdText(chosen?.currency_id),
+      currencyIdText(currencies[provider.selecteIndex]?.currency_id),
       String(dateOfBirth.getDate()),
       String(dateOfBirth.getMonth() + 1),
       password,
@@ -118,7 +141,7 @@ export function TavrikRegisterScreen() {
           value={tecUsername}
           onChangeText={setUsername}
           autoCapitalize="none"
-          autoComplete="username-new"
+          autoComplete={autofill.newUsername}
           textContentType="username"
           next={realNameField}
         />
@@ -163,13 +186,12 @@ export function TavrikRegisterScreen() {
             onDismissed={resetPending}
           />
         </View>
-        <FormField
+        <PasswordField
           ref={passwordField}
           testID="register-password"
           hint="Password"
           value={tecPassword}
           onChangeText={setPassword}
-          secureTextEntry
           autoCapitalize="none"
           autoComplete="new-password"
           textContentType="newPassword"
@@ -271,11 +293,13 @@ export function localeFunction(): string {
   }
 }
 
+const { sp } = textSize;
+
 const styles = StyleSheet.create({
   dobRow: { flexDirection: 'row', justifyContent: 'space-between', gap: 6 },
   dobBox: {
     width: 100,
-    height: 40,
+    minHeight: 40,
     flexShrink: 1,
     backgroundColor: '#ffffff',
     borderRadius: 4,
@@ -285,7 +309,8 @@ const styles = StyleSheet.create({
     paddingLeft: 10,
     paddingRight: 4,
   },
-  dobText: { fontSize: 16, color: '#111111' },
+  dobText: { fontSize: sp(16), color: '#111111' },
   currencyBox: { backgroundColor: '#ffffff', borderRadius: 4 },
-  buttonBox: { width: 130, height: 50, alignSelf: 'center' },
+  // At least 130 by 50; larger text makes it larger, never cut.
+  buttonBox: { minWidth: 130, minHeight: 50, alignSelf: 'center' },
 });

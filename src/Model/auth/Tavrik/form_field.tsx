@@ -1,7 +1,18 @@
-import type { Ref, RefObject } from 'react';
-import { Keyboard, TextInput, type TextInputProps } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useState, type Ref, type RefObject } from 'react';
+import {
+  Keyboard,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type TextStyle,
+} from 'react-native';
 
 import { useTranslate, type TranslationKey } from '../../../AppEnvironment/localization';
+import { SvgAsset } from '../../../Component/svg_asset';
 import { formStyles } from './form_styles';
 
 interface FormFieldProps extends Omit<TextInputProps, 'placeholder' | 'style' | 'onSubmitEditing'> {
@@ -9,15 +20,16 @@ interface FormFieldProps extends Omit<TextInputProps, 'placeholder' | 'style' | 
   // The field the keyboard's action key moves to; without one the key closes the keyboard.
   next?: RefObject<TextInput | null>;
   ref?: Ref<TextInput>;
+  style?: StyleProp<TextStyle>;
 }
 
 // One line of an account form, in a white box, its hint translated.
-export function FormField({ hint, next, ref, ...rest }: FormFieldProps) {
+export function FormField({ hint, next, ref, style, ...rest }: FormFieldProps) {
   const { tr } = useTranslate();
   return (
     <TextInput
       ref={ref}
-      style={formStyles.field}
+      style={[formStyles.field, style]}
       placeholder={tr(hint)}
       accessibilityLabel={tr(hint)}
       placeholderTextColor="#8a8a8a"
@@ -30,3 +42,45 @@ export function FormField({ hint, next, ref, ...rest }: FormFieldProps) {
     />
   );
 }
+
+// A password line with an eye at its end that shows the text until it is tapped again. Only what
+// the field draws changes: its text, and so what is sent and stored, stays the same. The text is
+// hidden again whenever the screen is left for another screen (a dialog over it is no new visit).
+export function PasswordField({ testID, ...rest }: Omit<FormFieldProps, 'secureTextEntry'>) {
+  const { tr } = useTranslate();
+  const navigation = useNavigation();
+  const [shown, setShown] = useState(false);
+  useEffect(
+    () =>
+      navigation.addListener('blur', () => {
+        const state = navigation.getState();
+        if (state?.routes[state.index]?.name !== '/dialog') setShown(false);
+      }),
+    [navigation],
+  );
+  return (
+    <View style={styles.box}>
+      <FormField {...rest} testID={testID} secureTextEntry={!shown} style={styles.field} />
+      <Pressable
+        testID={testID ? `${testID}-eye` : undefined}
+        accessibilityRole="button"
+        accessibilityLabel={tr(shown ? 'Hide password' : 'Show password')}
+        hitSlop={4}
+        style={styles.eye}
+        onPress={() => setShown((now) => !now)}
+      >
+        <SvgAsset
+          path={shown ? 'assets/icon/eye-off.svg' : 'assets/icon/eye.svg'}
+          width={22}
+          color="#4a4a4a"
+        />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#ffffff', borderRadius: 4 },
+  field: { flex: 1, minWidth: 0, backgroundColor: 'transparent' },
+  eye: { width: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+});

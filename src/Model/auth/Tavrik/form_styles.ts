@@ -1,5 +1,9 @@
 import { StyleSheet } from 'react-native';
 
+import { textSize } from '../../../platform/text_size';
+
+const { sp } = textSize;
+
 // What the login and registration cards share.
 export const formStyles = StyleSheet.create({
   scroll: { flexGrow: 1, paddingTop: 32, paddingHorizontal: 20, paddingBottom: 80 },
@@ -9,17 +13,17 @@ export const formStyles = StyleSheet.create({
     padding: 20,
     gap: 14,
   },
-  title: { color: '#ffffff', fontSize: 26, fontWeight: '700', textAlign: 'center', marginBottom: 6 },
+  title: { color: '#ffffff', fontSize: sp(26), fontWeight: '700', textAlign: 'center', marginBottom: 6 },
   field: {
     backgroundColor: '#ffffff',
     borderRadius: 4,
-    height: 46,
+    minHeight: 46,
     paddingHorizontal: 12,
-    fontSize: 16,
+    fontSize: sp(16),
     color: '#111111',
   },
   linkRow: { alignItems: 'center', gap: 2 },
-  linkText: { color: '#e6ecff', fontSize: 14, textAlign: 'center' },
+  linkText: { color: '#e6ecff', fontSize: sp(14), textAlign: 'center' },
   linkButton: { paddingHorizontal: 10, paddingVertical: 6, borderRadius: 5 },
-  linkButtonText: { color: '#ffd800', fontSize: 16, fontWeight: '700' },
+  linkButtonText: { color: '#ffd800', fontSize: sp(16), fontWeight: '700' },
 });

@@ -1,0 +1,198 @@
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable, Text } from 'react-native';
+
+import { Localization } from '../../AppEnvironment/localization';
+import { MainAppWithTheme, type RouteTable } from '../../AppEnvironment/main_app_with_theme';
+import { HolderInstaller } from '../../dependency_injection/provider_injection';
+import { DebugLog } from '../../Func/debug_log';
+import { LanguagesFunction } from '../../Func/languages_switch';
+import { GlobalVariable } from '../../GlobalVarible/globalvariable';
+import { routes } from '../../main_tavrik';
+import { navigationRef } from '../../Model/routes';
+import { quietCaughtRenderErrors } from '../../platform/app_root';
+import { TavrikTheme } from '../../Theme/Tavrik_theme';
+import { defaultCurrencies, routeStack, t } from '../../../tools/testing/app_harness';
+import type { FakeWebViewController } from '../../../tools/testing/fake_webview';
+import { setUpSimulator, signInDemo } from '../../../tools/testing/simulator';
+import { CREDIT_PERIOD_MS } from '../../Model/webview/webview_screen';
+
+type ErrorInfo = { componentStack?: string };
+// React Native's own error path, as its renderer and runtime use it (no type declarations ship).
+const { onCaughtError, onUncaughtError } =
+  require('react-native/src/private/renderer/errorhandling/ErrorHandlers') as {
+    onCaughtError: (error: unknown, info: ErrorInfo) => void;
+    onUncaughtError: (error: unknown, info: ErrorInfo) => void;
+  };
+const ExceptionsManager = require('react-native/Libraries/Core/ExceptionsManager').default as {
+  handleException: (error: unknown, isFatal: boolean) => void;
+};
+
+const mockControllers: FakeWebViewController[] = [];
+jest.mock('../../platform/webview', () => ({
+  webView: {
+    createController: () => {
+      const { FakeWebViewController: Fake } = require('../../../tools/testing/fake_webview');
+      const controller = new Fake();
+      mockControllers.push(controller);
+      return controller;
+    },
+    View: () => null,
+  },
+}));
+jest.mock('../../platform/cookies', () => ({
+  cookieStore: { clearCookies: async () => undefined, setCookie: async () => undefined },
+}));
+
+// The credit timer's line goes to the debug log; here it is kept out of the console.
+const timerLines: string[] = [];
+beforeAll(() => {
+  DebugLog.sink = (line) => timerLines.push(line);
+});
+
+const env = setUpSimulator({}, (sim) => {
+  GlobalVariable.domain = sim.domain;
+  GlobalVariable.serverVersion = '1.0.3';
+  mockControllers.length = 0;
+});
+
+// A registration screen that fails to draw, the way a fault in any screen would.
+function FaultyScreen(): never {
+  throw new Error('a screen that cannot be drawn');
+}
+
+// A screen that draws once and fails on its first tap.
+function FaultOnTap() {
+  const [broken, setBroken] = useState(false);
+  if (broken) throw new Error('a screen that fails later');
+  return (
+    <Pressable testID="break-me" onPress={() => setBroken(true)}>
+      <Text>break</Text>
+    </Pressable>
+  );
+}
+
+function renderWith(overrides: Partial<RouteTable>) {
+  Localization.resetForTests();
+  return render(
+    Localization.languagesSwitch(
+      <HolderInstaller>
+        <MainAppWithTheme
+          needUpdate={false}
+          packageInfo={{ version: '1.0.3' }}
+          routes={{ ...routes, ...overrides }}
+          bankList={defaultCurrencies}
+          theme={TavrikTheme.themeData}
+        />
+      </HolderInstaller>,
+      new LanguagesFunction().languageLocales,
+    ),
+  );
+}
+
+// React's test renderer, unlike the React Native and React DOM roots the app runs on (which are
+// told to keep caught faults to themselves, below and in the browser suite), writes one report per
+// caught fault to console.error. Those reports are taken off here; anything else still fails.
+function takeRendererReports(): number {
+  // eslint-disable-next-line no-console -- reads the console guard's record, writes nothing
+  const errors = jest.mocked(console.error);
+  const calls = errors.mock.calls;
+  const reports = calls.filter((args) =>
+    String(args[2] ?? '').startsWith('The above error occurred in the <'),
+  );
+  expect(calls).toEqual(reports);
+  errors.mockClear();
+  return reports.length;
+}
+
+describe('a fault in one screen', () => {
+  it('shows the translated notice on the brand colour; its one button opens a fresh login screen', async () => {
+    renderWith({ '/register': FaultyScreen });
+    fireEvent.press(await screen.findByTestId('remember-me'));
+    fireEvent.press(screen.getByTestId('go-register'));
+    expect(await screen.findByTestId('error-screen')).toHaveStyle({
+      backgroundColor: TavrikTheme.themeData.scaffoldBackgroundColor,
+    });
+    expect(takeRendererReports()).toBe(1);
+    expect(screen.getByText(t('Something went wrong'))).toBeTruthy();
+    expect(t('Something went wrong')).not.toBe('Something went wrong');
+    expect(screen.queryByTestId('login-form')).toBeNull();
+    expect(screen.getAllByRole('button')).toHaveLength(1);
+    expect(screen.getByTestId('error-screen-login')).toHaveTextContent(t('Back to login'));
+
+    GlobalVariable.sessionId = 'stale';
+    fireEvent.press(screen.getByTestId('error-screen-login'));
+    await screen.findByTestId('login-form');
+    expect(routeStack()).toEqual(['/login']);
+    expect(GlobalVariable.sessionId).toBe('');
+    // The state holders kept their state: the remember-me tick is still there.
+    expect(screen.getByTestId('remember-me').props.accessibilityState).toEqual({ checked: true });
+  });
+
+  it('a fault after the first frame is caught the same way, and the way back works again', async () => {
+    renderWith({ '/register': FaultOnTap });
+    for (let round = 0; round < 2; round++) {
+      fireEvent.press(await screen.findByTestId('go-register'));
+      fireEvent.press(await screen.findByTestId('break-me'));
+      await screen.findByTestId('error-screen');
+      fireEvent.press(screen.getByTestId('error-screen-login'));
+      await screen.findByTestId('login-form');
+    }
+    expect(takeRendererReports()).toBe(2);
+  });
+
+  describe('over the game', () => {
+    beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
+    afterEach(() => jest.useRealTimers());
+
+    it('releases the game screen: its web view is disposed and the credit poll stops', async () => {
+      renderWith({ '/register': FaultyScreen });
+      await screen.findByTestId('login-form');
+      await signInDemo(env.sim);
+      await act(async () =>
+        navigationRef.dispatch(StackActions.push('/webview', { url: `${env.sim.domain}?domain=x` })),
+      );
+      await screen.findByTestId('webview-screen');
+      await act(async () => jest.advanceTimersByTimeAsync(CREDIT_PERIOD_MS));
+      await waitFor(() => expect(env.sim.control.requests('creadit_submitter')).toHaveLength(1));
+
+      await act(async () => navigationRef.dispatch(StackActions.push('/register')));
+      await screen.findByTestId('error-screen');
+      expect(takeRendererReports()).toBe(1);
+      expect(mockControllers.map((c) => c.disposed)).toEqual([true]);
+      await act(async () => jest.advanceTimersByTimeAsync(3 * CREDIT_PERIOD_MS));
+      expect(env.sim.control.requests('creadit_submitter')).toHaveLength(1);
+    });
+  });
+});
+
+describe('on Android the caught fault goes no further', () => {
+  const host = globalThis as { RN$handleException?: unknown };
+  const runtimeHook = jest.fn((_error: unknown, _fatal: boolean, _toConsole: boolean) => true);
+  let saved: unknown;
+  beforeEach(() => {
+    saved = host.RN$handleException;
+    host.RN$handleException = runtimeHook;
+    runtimeHook.mockClear();
+    quietCaughtRenderErrors();
+  });
+  afterEach(() => {
+    host.RN$handleException = saved;
+  });
+
+  it("stops a fault React Native's renderer reports as caught, before its exception manager logs it", () => {
+    onCaughtError(new Error('caught in a screen'), { componentStack: '\n    in FaultyScreen' });
+    onCaughtError('a thrown text', { componentStack: '\n    in FaultyScreen' });
+    expect(runtimeHook).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['an uncaught render fault', () => onUncaughtError(new Error('uncaught'), { componentStack: '' }), true],
+    ['any other error', () => ExceptionsManager.handleException(new Error('elsewhere'), false), false],
+  ])('leaves %s to the runtime', (_name, report, fatal) => {
+    report();
+    expect(runtimeHook).toHaveBeenCalledTimes(1);
+    expect(runtimeHook.mock.calls[0]![1]).toBe(fatal);
+  });
+});

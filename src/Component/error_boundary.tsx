@@ -1,0 +1,73 @@
+import { Component, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useTranslate } from '../AppEnvironment/localization';
+import { textSize } from '../platform/text_size';
+import { TavrikTheme } from '../Theme/Tavrik_theme';
+import { SvgAsset } from './svg_asset';
+
+interface AppErrorBoundaryProps {
+  children: ReactNode;
+}
+
+// Keeps a render fault in one screen from blanking the whole app. The routes below give way to a
+// notice with one way out: the routes again, started afresh on the login screen. Everything the
+// routes held (timers, web view) is released as on any removal; what lies above the boundary
+// (the state holders, the start-up values) stays. The fault itself is shown to no one.
+export class AppErrorBoundary extends Component<AppErrorBoundaryProps, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override render() {
+    if (!this.state.failed) return this.props.children;
+    return <SomethingWentWrong onBackToLogin={() => this.setState({ failed: false })} />;
+  }
+}
+
+function SomethingWentWrong({ onBackToLogin }: { onBackToLogin: () => void }) {
+  const { tr } = useTranslate();
+  return (
+    <SafeAreaView style={styles.page} testID="error-screen">
+      <View style={styles.column} role="main">
+        <SvgAsset path="assets/icon/cancel-outline.svg" width={56} color="#ffffff" />
+        <Text style={styles.title} accessibilityRole="header">
+          {tr('Something went wrong')}
+        </Text>
+        <Pressable
+          testID="error-screen-login"
+          accessibilityRole="button"
+          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+          onPress={onBackToLogin}
+        >
+          <Text style={styles.buttonText}>{tr('Back to login')}</Text>
+        </Pressable>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const raised = TavrikTheme.themeData.elevatedButtonTheme;
+
+const { sp } = textSize;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: TavrikTheme.themeData.scaffoldBackgroundColor },
+  column: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 20 },
+  title: { color: '#ffffff', fontSize: sp(22), fontWeight: '700', textAlign: 'center' },
+  button: {
+    minWidth: 160,
+    minHeight: 48,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: raised.backgroundColor,
+    borderRadius: raised.borderRadius,
+  },
+  pressed: { opacity: 0.85 },
+  buttonText: { color: '#1a1a1a', fontSize: sp(16), fontWeight: '700', textAlign: 'center' },
+});
