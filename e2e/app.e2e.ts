@@ -220,7 +220,7 @@ test('registration: local checks in order, the pickers, a used name, then the au
   await expect(dateBox(page, 'day')).toHaveText('7');
 
   // Currency through the sheet.
-  await page.getByRole('button', { name: kh('Currency'), exact: true }).tap();
+  await page.getByRole('button', { name: kh('Currency') }).tap();
   const sheetCancel = page.getByRole('button', { name: 'Cancel', exact: true });
   await expect(sheetCancel).toBeVisible();
   await expect(sheetCancel).toHaveText('Cancel');
@@ -229,7 +229,7 @@ test('registration: local checks in order, the pickers, a used name, then the au
   await settled(page.getByTestId('currency-wheel'), khr);
   await page.screenshot({ path: screenshotPath('register-currency.png') });
   await page.getByRole('button', { name: 'Done', exact: true }).tap();
-  await expect(page.getByRole('button', { name: kh('Currency'), exact: true })).toHaveText('KHR');
+  await expect(page.getByRole('button', { name: kh('Currency') })).toHaveText('KHR');
 
   await retype(s.username, DEMO.username);
   await refused('Username has been used');
@@ -303,11 +303,11 @@ test('Escape closes a dialog, the language menu and the currency sheet; browser 
   await expect(thai).toHaveCount(0);
   await expect(s.registerTitle).toHaveText(kh('Register'));
 
-  await page.getByRole('button', { name: kh('Currency'), exact: true }).tap();
+  await page.getByRole('button', { name: kh('Currency') }).tap();
   await page.getByRole('button', { name: 'KHR', exact: true }).tap();
   await page.keyboard.press('Escape');
   await expect(page.getByRole('button', { name: 'Done', exact: true })).toHaveCount(0);
-  await expect(page.getByRole('button', { name: kh('Currency'), exact: true })).toHaveText('USD');
+  await expect(page.getByRole('button', { name: kh('Currency') })).toHaveText('USD');
 
   await dateBox(page, 'day').tap();
   await page.keyboard.press('Escape');
