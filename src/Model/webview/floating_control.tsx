@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Animated, Easing, PanResponder, StyleSheet } from 'react-native';
 
+import { useCommitCounter } from '../../Func/commit_counter';
 import { USE_NATIVE_DRIVER } from '../../platform/animation';
 import { DRAG_SURFACE } from '../../platform/gesture';
 import { argb } from '../../Theme/Tavrik_theme';
@@ -50,6 +51,7 @@ const DRAG_SLOP = 4;
 
 // The draggable main button and the three action buttons it fans out.
 export function FloatingControl({ provider, display, onBack, onHome, onLogout }: FloatingControlProps) {
+  useCommitCounter('floating-control');
   const dragging = useRef(false);
   const lastMove = useRef({ dx: 0, dy: 0 });
   const latest = useRef({ provider, display });

@@ -15,6 +15,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useTranslate } from '../../AppEnvironment/localization';
 import { useWatchHolder } from '../../dependency_injection/provider_injection';
+import { useCommitCounter } from '../../Func/commit_counter';
 import { DebugLog } from '../../Func/debug_log';
 import { ShowMassages } from '../../Func/show_massage';
 import { WebViewControl } from '../../Func/webview_control';
@@ -80,6 +81,7 @@ function GameSession({ url }: { url: string }) {
   const [builtFor, setBuiltFor] = useState('');
   // The keyboard opening or closing over a page field changes the insets, which rebuilds too.
   const [insetChanges, setInsetChanges] = useState(0);
+  useCommitCounter('game-screen');
 
   const pollContext = useCallback(
     (ctx: ScreenContext): PollContext => ({
