@@ -1,8 +1,9 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, PanResponder, StyleSheet } from 'react-native';
 
+import { useNotifierValue } from '../../dependency_injection/provider_injection';
 import { useCommitCounter } from '../../Func/commit_counter';
-import { USE_NATIVE_DRIVER } from '../../platform/animation';
+import { moveNow, USE_NATIVE_DRIVER } from '../../platform/animation';
 import { DRAG_SURFACE } from '../../platform/gesture';
 import { argb } from '../../Theme/Tavrik_theme';
 import { DragItem } from './drag_item';
@@ -11,6 +12,8 @@ import type { Offset, Size, WebViewProvider } from './provider/webview_provider'
 interface FloatingControlProps {
   provider: WebViewProvider;
   display: Size;
+  // Changes with each build of the screen, which places the control without a notification.
+  placement: string;
   onBack: () => void;
   onHome: () => void;
   onLogout: () => void;
@@ -49,11 +52,21 @@ const ACTION_BUTTONS = [
 // A movement this small is still a tap.
 const DRAG_SLOP = 4;
 
-// The draggable main button and the three action buttons it fans out.
-export function FloatingControl({ provider, display, onBack, onHome, onLogout }: FloatingControlProps) {
+// The draggable main button and the three action buttons it fans out. It draws itself only when
+// the action buttons show or hide; positions and fades follow the holder's notifications
+// straight into the animated values, so a drag or a scroll of the page renders nothing.
+export const FloatingControl = memo(function FloatingControl({
+  provider,
+  display,
+  onBack,
+  onHome,
+  onLogout,
+}: FloatingControlProps) {
   useCommitCounter('floating-control');
+  const opacity = useNotifierValue(provider, actionOpacityOf);
   const dragging = useRef(false);
   const lastMove = useRef({ dx: 0, dy: 0 });
+  const slop = useRef({ dx: 0, dy: 0 });
   const latest = useRef({ provider, display });
   useEffect(() => {
     latest.current = { provider, display };
@@ -76,13 +89,19 @@ export function FloatingControl({ provider, display, onBack, onHome, onLogout }:
       PanResponder.create({
         onStartShouldSetPanResponder: () => false,
         // Capture, so a drag that starts on the button's own press handling still moves it.
-        onMoveShouldSetPanResponderCapture: (_e, g) =>
-          Math.abs(g.dx) > DRAG_SLOP || Math.abs(g.dy) > DRAG_SLOP,
+        onMoveShouldSetPanResponderCapture: (_e, g) => {
+          const drag = Math.abs(g.dx) > DRAG_SLOP || Math.abs(g.dy) > DRAG_SLOP;
+          // The way the finger went before the drag took over, made up at its start.
+          if (drag) slop.current = { dx: g.dx, dy: g.dy };
+          return drag;
+        },
         onPanResponderTerminationRequest: () => false,
         onPanResponderGrant: () => {
           dragging.current = true;
           lastMove.current = { dx: 0, dy: 0 };
-          latest.current.provider.dismissButton();
+          const { provider: holder } = latest.current;
+          holder.dismissButton();
+          holder.dragButton({ x: slop.current.dx, y: slop.current.dy });
         },
         onPanResponderMove: (_e, g) => {
           const movement = { x: g.dx - lastMove.current.dx, y: g.dy - lastMove.current.dy };
@@ -96,13 +115,26 @@ export function FloatingControl({ provider, display, onBack, onHome, onLogout }:
   );
   /* eslint-enable react-hooks/refs */
 
+  const [moveMain] = useState(
+    () =>
+      (value: Animated.ValueXY, to: Offset): Animated.CompositeAnimation | undefined => {
+        // While the finger drags it, the button sits under the finger; otherwise it eases there.
+        if (dragging.current) {
+          moveNow(value, to);
+          return undefined;
+        }
+        return timing(value, to, 300, EASE);
+      },
+  );
+
   return (
     <>
       {ACTION_BUTTONS.map((button) => (
         <ActionButton
           key={button.name}
-          at={provider[button.location]}
-          opacity={provider.actionOpacity}
+          provider={provider}
+          location={button.location}
+          shown={opacity > 0}
           testID={`control-${button.name}-anchor`}
         >
           <DragItem
@@ -116,94 +148,138 @@ export function FloatingControl({ provider, display, onBack, onHome, onLogout }:
           />
         </ActionButton>
       ))}
-      <MainButton at={provider.buttonLocation} follow={dragging} panHandlers={pan.panHandlers}>
+      <Animated.View
+        testID="control-main-anchor"
+        {...pan.panHandlers}
+        style={[
+          styles.anchor,
+          DRAG_SURFACE,
+          { transform: useFollowedOffset(provider, mainLocationOf, moveMain).getTranslateTransform() },
+        ]}
+      >
         <DragItem
           label="Show game controls"
           testID="control-main"
           onPressed={() => provider.toggleExtenButton(display)}
         />
-      </MainButton>
+      </Animated.View>
     </>
   );
+});
+
+type ActionLocation = (typeof ACTION_BUTTONS)[number]['location'];
+type Move = (value: Animated.ValueXY, to: Offset) => Animated.CompositeAnimation | undefined;
+
+const EASE = Easing.inOut(Easing.ease);
+const actionOpacityOf = (provider: WebViewProvider) => provider.actionOpacity;
+const mainLocationOf = (provider: WebViewProvider) => provider.buttonLocation;
+
+function timing(
+  value: Animated.Value | Animated.ValueXY,
+  to: number | Offset,
+  duration: number,
+  easing = Easing.linear,
+) {
+  const animation = Animated.timing(value, {
+    toValue: to,
+    duration,
+    easing,
+    useNativeDriver: USE_NATIVE_DRIVER,
+  });
+  animation.start();
+  return animation;
 }
 
-function useAnimatedOffset(at: Offset, duration: number, easing: (t: number) => number, jump: () => boolean) {
-  const { x, y } = at;
-  const [value] = useState(() => new Animated.ValueXY({ x, y }));
+// An animated position that follows where the holder puts a button: on each notification, and
+// on each render, which picks up a position set without one (the screen's build).
+function useFollowedOffset(
+  provider: WebViewProvider,
+  read: (provider: WebViewProvider) => Offset,
+  move: Move,
+) {
+  const [value] = useState(() => new Animated.ValueXY(read(provider)));
+  const target = useRef<Offset>({ ...read(provider) });
+  const running = useRef<Animated.CompositeAnimation | undefined>(undefined);
+  const [follow] = useState(() => () => {
+    const to = read(provider);
+    if (to.x === target.current.x && to.y === target.current.y) return;
+    target.current = { ...to };
+    running.current?.stop();
+    running.current = move(value, to);
+  });
+  useLayoutEffect(() => follow());
   useEffect(() => {
-    if (jump()) {
-      value.setValue({ x, y });
-      return;
-    }
-    const animation = Animated.timing(value, {
-      toValue: { x, y },
-      duration,
-      easing,
-      useNativeDriver: USE_NATIVE_DRIVER,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [x, y, value, duration, easing, jump]);
+    const remove = provider.addListener(follow);
+    return () => {
+      remove();
+      running.current?.stop();
+    };
+  }, [provider, follow]);
   return value;
 }
 
-const never = () => false;
-
 function ActionButton({
-  at,
-  opacity,
+  provider,
+  location,
+  shown,
   testID,
   children,
 }: {
-  at: Offset;
-  opacity: number;
+  provider: WebViewProvider;
+  location: ActionLocation;
+  shown: boolean;
   testID: string;
   children: ReactNode;
 }) {
-  const position = useAnimatedOffset(at, 200, Easing.linear, never);
-  const [fade] = useState(() => new Animated.Value(opacity));
-  useEffect(() => {
-    const animation = Animated.timing(fade, {
-      toValue: opacity,
-      duration: 200,
-      easing: Easing.linear,
-      useNativeDriver: USE_NATIVE_DRIVER,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [opacity, fade]);
+  const [fade] = useState(() => new Animated.Value(provider.actionOpacity));
+  const hidden = useRef(provider.actionOpacity === 0);
+  const [moves] = useState(() => {
+    // Hidden, the button only keeps up with the main button, and nothing shows it moving: it
+    // is put there when it shows again.
+    let parked: Offset | undefined;
+    return {
+      read: (holder: WebViewProvider) => holder[location],
+      move: (value: Animated.ValueXY, to: Offset) => {
+        if (hidden.current && provider.actionOpacity === 0) {
+          parked = to;
+          return undefined;
+        }
+        if (parked) value.setValue(parked);
+        parked = undefined;
+        return timing(value, to, 200);
+      },
+    };
+  });
+  const position = useFollowedOffset(provider, moves.read, moves.move);
+  const [fadeTo] = useState(() => {
+    let target = provider.actionOpacity;
+    let running: Animated.CompositeAnimation | undefined;
+    return () => {
+      const to = provider.actionOpacity;
+      if (to === target) return;
+      target = to;
+      hidden.current = false;
+      running?.stop();
+      running = Animated.timing(fade, {
+        toValue: to,
+        duration: 200,
+        easing: Easing.linear,
+        useNativeDriver: USE_NATIVE_DRIVER,
+      });
+      running.start(({ finished }) => {
+        if (finished && to === 0) hidden.current = true;
+      });
+    };
+  });
+  useLayoutEffect(() => fadeTo());
+  useEffect(() => provider.addListener(fadeTo), [provider, fadeTo]);
   return (
     <Animated.View
       testID={testID}
-      pointerEvents={opacity > 0 ? 'box-none' : 'none'}
-      accessibilityElementsHidden={opacity === 0}
-      importantForAccessibility={opacity === 0 ? 'no-hide-descendants' : 'auto'}
+      pointerEvents={shown ? 'box-none' : 'none'}
+      accessibilityElementsHidden={!shown}
+      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
       style={[styles.anchor, { opacity: fade, transform: position.getTranslateTransform() }]}
-    >
-      {children}
-    </Animated.View>
-  );
-}
-
-function MainButton({
-  at,
-  follow,
-  panHandlers,
-  children,
-}: {
-  at: Offset;
-  follow: RefObject<boolean>;
-  panHandlers: object;
-  children: ReactNode;
-}) {
-  // While the finger drags it, the button sits under the finger; otherwise it eases there.
-  const [jump] = useState(() => () => follow.current === true);
-  const position = useAnimatedOffset(at, 300, Easing.inOut(Easing.ease), jump);
-  return (
-    <Animated.View
-      testID="control-main-anchor"
-      {...panHandlers}
-      style={[styles.anchor, DRAG_SURFACE, { transform: position.getTranslateTransform() }]}
     >
       {children}
     </Animated.View>
