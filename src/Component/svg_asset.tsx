@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { SvgXml } from 'react-native-svg';
 
 import cnFlag from '../../assets/flags/cn.svg';
@@ -48,9 +49,10 @@ interface SvgAssetProps {
   testID?: string;
 }
 
-// An SVG asset; an unknown path draws nothing rather than failing.
-export function SvgAsset({ path, width, height, color, testID }: SvgAssetProps) {
+// An SVG asset; an unknown path draws nothing rather than failing. A drawing is costly to
+// redraw, so it is redrawn only when its inputs change.
+export const SvgAsset = memo(function SvgAsset({ path, width, height, color, testID }: SvgAssetProps) {
   const xml = DRAWINGS[path];
   if (!xml) return null;
   return <SvgXml xml={xml} width={width} height={height ?? width} color={color} testID={testID} />;
-}
+});

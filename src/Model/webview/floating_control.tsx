@@ -1,5 +1,5 @@
 import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Animated, Easing, PanResponder, StyleSheet } from 'react-native';
+import { Animated, Easing, PanResponder, StyleSheet, type View } from 'react-native';
 
 import { useNotifierValue } from '../../dependency_injection/provider_injection';
 import { useCommitCounter } from '../../Func/commit_counter';
@@ -115,17 +115,22 @@ export const FloatingControl = memo(function FloatingControl({
   );
   /* eslint-enable react-hooks/refs */
 
-  const [moveMain] = useState(
-    () =>
-      (value: Animated.ValueXY, to: Offset): Animated.CompositeAnimation | undefined => {
-        // While the finger drags it, the button sits under the finger; otherwise it eases there.
-        if (dragging.current) {
-          moveNow(value, to);
-          return undefined;
-        }
-        return timing(value, to, 300, EASE);
-      },
-  );
+  const [toggle] = useState(() => () => latest.current.provider.toggleExtenButton(latest.current.display));
+  const mainView = useRef<View>(null);
+  const [moveMain] = useState(() => {
+    let byHand = false;
+    return (value: Animated.ValueXY, to: Offset, from: Offset): Animated.CompositeAnimation | undefined => {
+      // While the finger drags it, the button sits under the finger; otherwise it eases there.
+      if (dragging.current) {
+        byHand = true;
+        moveNow(value, to, mainView.current);
+        return undefined;
+      }
+      if (byHand) value.setValue(from);
+      byHand = false;
+      return timing(value, to, 300, EASE);
+    };
+  });
 
   return (
     <>
@@ -149,6 +154,7 @@ export const FloatingControl = memo(function FloatingControl({
         </ActionButton>
       ))}
       <Animated.View
+        ref={mainView}
         testID="control-main-anchor"
         {...pan.panHandlers}
         style={[
@@ -157,18 +163,14 @@ export const FloatingControl = memo(function FloatingControl({
           { transform: useFollowedOffset(provider, mainLocationOf, moveMain).getTranslateTransform() },
         ]}
       >
-        <DragItem
-          label="Show game controls"
-          testID="control-main"
-          onPressed={() => provider.toggleExtenButton(display)}
-        />
+        <DragItem label="Show game controls" testID="control-main" onPressed={toggle} />
       </Animated.View>
     </>
   );
 });
 
 type ActionLocation = (typeof ACTION_BUTTONS)[number]['location'];
-type Move = (value: Animated.ValueXY, to: Offset) => Animated.CompositeAnimation | undefined;
+type Move = (value: Animated.ValueXY, to: Offset, from: Offset) => Animated.CompositeAnimation | undefined;
 
 const EASE = Easing.inOut(Easing.ease);
 const actionOpacityOf = (provider: WebViewProvider) => provider.actionOpacity;
@@ -202,10 +204,11 @@ function useFollowedOffset(
   const running = useRef<Animated.CompositeAnimation | undefined>(undefined);
   const [follow] = useState(() => () => {
     const to = read(provider);
-    if (to.x === target.current.x && to.y === target.current.y) return;
+    const from = target.current;
+    if (to.x === from.x && to.y === from.y) return;
     target.current = { ...to };
     running.current?.stop();
-    running.current = move(value, to);
+    running.current = move(value, to, from);
   });
   useLayoutEffect(() => follow());
   useEffect(() => {

@@ -4,4 +4,4 @@ import type { MoveNow } from './types';
 export const USE_NATIVE_DRIVER = true;
 
 // A value on the native driver moves on the UI thread without a render of its own.
-export const moveNow = ((value, to) => value.setValue(to)) satisfies MoveNow;
+export const moveNow: MoveNow = (value, to) => value.setValue(to);
