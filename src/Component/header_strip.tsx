@@ -1,11 +1,12 @@
-import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
+
+import { Picture } from '../platform/picture';
 
 const HEADER = require('../../assets/image/bg_header_tavrik.png');
 
 // The picture behind the account screens' app bar, a strip 80 high.
 export function HeaderStrip() {
-  return <Image source={HEADER} style={styles.strip} contentFit="cover" accessible={false} />;
+  return <Picture source={HEADER} style={styles.strip} fit="cover" accessible={false} />;
 }
 
 const styles = StyleSheet.create({ strip: { height: 80, width: '100%' } });

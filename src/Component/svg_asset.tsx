@@ -1,5 +1,4 @@
 import { memo } from 'react';
-import { SvgXml } from 'react-native-svg';
 
 import cnFlag from '../../assets/flags/cn.svg';
 import enFlag from '../../assets/flags/en.svg';
@@ -16,6 +15,7 @@ import check from '../../assets/icon/check.svg';
 import homeIcon from '../../assets/icon/home-icon.svg';
 import logoutIcon from '../../assets/icon/logout-icon.svg';
 import plus from '../../assets/icon/plus.svg';
+import { Drawing } from '../platform/picture';
 
 // SVG drawings by their asset path, so tables can name pictures the way the bundle lays them out.
 const DRAWINGS: Readonly<Record<string, string>> = {
@@ -54,5 +54,5 @@ interface SvgAssetProps {
 export const SvgAsset = memo(function SvgAsset({ path, width, height, color, testID }: SvgAssetProps) {
   const xml = DRAWINGS[path];
   if (!xml) return null;
-  return <SvgXml xml={xml} width={width} height={height ?? width} color={color} testID={testID} />;
+  return <Drawing xml={xml} width={width} height={height ?? width} color={color} testID={testID} />;
 });
