@@ -24,6 +24,14 @@ await context.addInitScript(() => {
 const page = await context.newPage();
 const cdp = await context.newCDPSession(page);
 await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+await cdp.send('Performance.enable');
+
+// Main-thread time in tasks and in scripts (seconds, as Chromium counts them).
+async function busy() {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const value = (name) => metrics.find((m) => m.name === name)?.value ?? 0;
+  return { task: value('TaskDuration'), script: value('ScriptDuration') };
+}
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 const touch = (type, points) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
@@ -154,6 +162,7 @@ async function drag() {
   await startRecording();
   await touch('touchStart', [start]);
   await sleep(50);
+  const busyBefore = await busy();
   const began = performance.now();
   const steps = 120;
   for (let k = 1; k <= steps; k++) {
@@ -163,6 +172,7 @@ async function drag() {
     await touch('touchMove', [pathPoint(start, k / steps)]);
   }
   await sleep(50);
+  const busyAfter = await busy();
   const dragFrames = await stopRecording();
   await startRecording();
   await touch('touchEnd', []);
@@ -180,6 +190,9 @@ async function drag() {
     trackingMeanPx: errors.reduce((a, b) => a + b, 0) / errors.length,
     trackingMaxPx: Math.max(...errors),
     moveEvents: moving.at(-1)?.moves ?? 0,
+    // Main-thread time per move event while dragging, the page's frame loop included.
+    scriptMsPerMove: ((busyAfter.script - busyBefore.script) * 1000) / steps,
+    taskMsPerMove: ((busyAfter.task - busyBefore.task) * 1000) / steps,
     snapMaxGapMs: Math.max(...intervals(snapFrames)),
   };
 }
@@ -188,15 +201,23 @@ async function fan() {
   const main = await box('control-main');
   const at = { x: main.x + main.width / 2, y: main.y + main.height / 2 };
   const gaps = [];
+  const scripts = [];
   for (let i = 0; i < 2; i++) {
     // spread, then gather
     await startRecording();
+    const before = await busy();
     await touch('touchStart', [at]);
     await touch('touchEnd', []);
     await sleep(600);
+    scripts.push(((await busy()).script - before.script) * 1000);
     gaps.push(Math.max(...intervals(await stopRecording())));
   }
-  return { spreadMaxGapMs: gaps[0], gatherMaxGapMs: gaps[1] };
+  return {
+    spreadMaxGapMs: gaps[0],
+    gatherMaxGapMs: gaps[1],
+    spreadScriptMs: scripts[0],
+    gatherScriptMs: scripts[1],
+  };
 }
 
 try {

@@ -130,6 +130,14 @@ function printSmoothness(s) {
     `longest frame gap: fan spread / gather / snap | ${ms(s.fanned.spreadMaxGapMs)} / ` +
       `${ms(s.fanned.gatherMaxGapMs)} / ${ms(s.dragged.snapMaxGapMs)} | idle max ${ms(s.idle.max)} | <= 25 ms`,
   );
+  say(
+    `main-thread script per move event / in all tasks | ${ms(s.dragged.scriptMsPerMove)} / ` +
+      `${ms(s.dragged.taskMsPerMove)} | 16.7 ms a frame | small`,
+  );
+  say(
+    `script over the 600 ms of a spread / a gather | ${ms(s.fanned.spreadScriptMs)} / ` +
+      `${ms(s.fanned.gatherScriptMs)} | - | small`,
+  );
 }
 
 // --- bundles: sizes, the web bundle by package, the Android bundle over its dependency floor.

@@ -1,9 +1,10 @@
 import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Animated, Easing, PanResponder, StyleSheet, type View } from 'react-native';
+import { Animated, PanResponder, StyleSheet } from 'react-native';
 
 import { useNotifierValue } from '../../dependency_injection/provider_injection';
 import { useCommitCounter } from '../../Func/commit_counter';
-import { moveNow, USE_NATIVE_DRIVER } from '../../platform/animation';
+import { createMotion } from '../../platform/animation';
+import type { Motion, Timing } from '../../platform/animation/types';
 import { DRAG_SURFACE } from '../../platform/gesture';
 import { argb } from '../../Theme/Tavrik_theme';
 import { DragItem } from './drag_item';
@@ -116,21 +117,11 @@ export const FloatingControl = memo(function FloatingControl({
   /* eslint-enable react-hooks/refs */
 
   const [toggle] = useState(() => () => latest.current.provider.toggleExtenButton(latest.current.display));
-  const mainView = useRef<View>(null);
-  const [moveMain] = useState(() => {
-    let byHand = false;
-    return (value: Animated.ValueXY, to: Offset, from: Offset): Animated.CompositeAnimation | undefined => {
-      // While the finger drags it, the button sits under the finger; otherwise it eases there.
-      if (dragging.current) {
-        byHand = true;
-        moveNow(value, to, mainView.current);
-        return undefined;
-      }
-      if (byHand) value.setValue(from);
-      byHand = false;
-      return timing(value, to, 300, EASE);
-    };
-  });
+  const [main] = useState(() => createMotion(provider.buttonLocation, 1));
+  const { style: mainStyle, attach: attachMain } = main;
+  // While the finger drags it, the button sits under the finger; otherwise it eases there.
+  useFollow(provider, mainLocationOf, (to) => main.moveTo(to, dragging.current ? undefined : SNAP));
+  useEffect(() => () => main.stop(), [main]);
 
   return (
     <>
@@ -154,14 +145,10 @@ export const FloatingControl = memo(function FloatingControl({
         </ActionButton>
       ))}
       <Animated.View
-        ref={mainView}
+        ref={attachMain}
         testID="control-main-anchor"
         {...pan.panHandlers}
-        style={[
-          styles.anchor,
-          DRAG_SURFACE,
-          { transform: useFollowedOffset(provider, mainLocationOf, moveMain).getTranslateTransform() },
-        ]}
+        style={[styles.anchor, DRAG_SURFACE, mainStyle]}
       >
         <DragItem label="Show game controls" testID="control-main" onPressed={toggle} />
       </Animated.View>
@@ -170,55 +157,30 @@ export const FloatingControl = memo(function FloatingControl({
 });
 
 type ActionLocation = (typeof ACTION_BUTTONS)[number]['location'];
-type Move = (value: Animated.ValueXY, to: Offset, from: Offset) => Animated.CompositeAnimation | undefined;
 
-const EASE = Easing.inOut(Easing.ease);
+const SNAP: Timing = { duration: 300, easing: 'easeInOut' };
+const SPREAD: Timing = { duration: 200, easing: 'linear' };
 const actionOpacityOf = (provider: WebViewProvider) => provider.actionOpacity;
 const mainLocationOf = (provider: WebViewProvider) => provider.buttonLocation;
 
-function timing(
-  value: Animated.Value | Animated.ValueXY,
-  to: number | Offset,
-  duration: number,
-  easing = Easing.linear,
-) {
-  const animation = Animated.timing(value, {
-    toValue: to,
-    duration,
-    easing,
-    useNativeDriver: USE_NATIVE_DRIVER,
-  });
-  animation.start();
-  return animation;
-}
-
-// An animated position that follows where the holder puts a button: on each notification, and
-// on each render, which picks up a position set without one (the screen's build).
-function useFollowedOffset(
+// Calls `move` whenever the holder puts a button somewhere new: on each notification, and on
+// each render, which picks up a position set without one (the screen's build).
+function useFollow(
   provider: WebViewProvider,
   read: (provider: WebViewProvider) => Offset,
-  move: Move,
+  move: (to: Offset) => void,
 ) {
-  const [value] = useState(() => new Animated.ValueXY(read(provider)));
-  const target = useRef<Offset>({ ...read(provider) });
-  const running = useRef<Animated.CompositeAnimation | undefined>(undefined);
-  const [follow] = useState(() => () => {
-    const to = read(provider);
-    const from = target.current;
-    if (to.x === from.x && to.y === from.y) return;
-    target.current = { ...to };
-    running.current?.stop();
-    running.current = move(value, to, from);
+  const [follow] = useState(() => {
+    let target = { ...read(provider) };
+    return () => {
+      const to = read(provider);
+      if (to.x === target.x && to.y === target.y) return;
+      target = { ...to };
+      move(to);
+    };
   });
   useLayoutEffect(() => follow());
-  useEffect(() => {
-    const remove = provider.addListener(follow);
-    return () => {
-      remove();
-      running.current?.stop();
-    };
-  }, [provider, follow]);
-  return value;
+  useEffect(() => provider.addListener(follow), [provider, follow]);
 }
 
 function ActionButton({
@@ -234,59 +196,50 @@ function ActionButton({
   testID: string;
   children: ReactNode;
 }) {
-  const [fade] = useState(() => new Animated.Value(provider.actionOpacity));
-  const hidden = useRef(provider.actionOpacity === 0);
-  const [moves] = useState(() => {
-    // Hidden, the button only keeps up with the main button, and nothing shows it moving: it
-    // is put there when it shows again.
-    let parked: Offset | undefined;
-    return {
-      read: (holder: WebViewProvider) => holder[location],
-      move: (value: Animated.ValueXY, to: Offset) => {
-        if (hidden.current && provider.actionOpacity === 0) {
-          parked = to;
-          return undefined;
-        }
-        if (parked) value.setValue(parked);
-        parked = undefined;
-        return timing(value, to, 200);
-      },
-    };
-  });
-  const position = useFollowedOffset(provider, moves.read, moves.move);
-  const [fadeTo] = useState(() => {
-    let target = provider.actionOpacity;
-    let running: Animated.CompositeAnimation | undefined;
-    return () => {
-      const to = provider.actionOpacity;
-      if (to === target) return;
-      target = to;
-      hidden.current = false;
-      running?.stop();
-      running = Animated.timing(fade, {
-        toValue: to,
-        duration: 200,
-        easing: Easing.linear,
-        useNativeDriver: USE_NATIVE_DRIVER,
-      });
-      running.start(({ finished }) => {
-        if (finished && to === 0) hidden.current = true;
-      });
-    };
-  });
-  useLayoutEffect(() => fadeTo());
-  useEffect(() => provider.addListener(fadeTo), [provider, fadeTo]);
+  const [motion] = useState(() => createMotion(provider[location], provider.actionOpacity));
+  const { style, attach } = motion;
+  const [follow] = useState(() => actionFollower(provider, location, motion));
+  useFollow(provider, follow.read, follow.move);
+  useFollow(provider, follow.readOpacity, follow.fade);
+  useEffect(() => () => motion.stop(), [motion]);
   return (
     <Animated.View
+      ref={attach}
       testID={testID}
       pointerEvents={shown ? 'box-none' : 'none'}
       accessibilityElementsHidden={!shown}
       importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
-      style={[styles.anchor, { opacity: fade, transform: position.getTranslateTransform() }]}
+      style={[styles.anchor, style]}
     >
       {children}
     </Animated.View>
   );
+}
+
+// An action button moves and fades over 200 ms. Hidden, it only keeps up with the main button
+// and nothing shows it moving: it is put there when it shows again.
+function actionFollower(provider: WebViewProvider, location: ActionLocation, motion: Motion) {
+  let hidden = provider.actionOpacity === 0;
+  let parked: Offset | undefined;
+  return {
+    read: (holder: WebViewProvider) => holder[location],
+    readOpacity: (holder: WebViewProvider) => ({ x: holder.actionOpacity, y: 0 }),
+    move: (to: Offset) => {
+      if (hidden && provider.actionOpacity === 0) {
+        parked = to;
+        return;
+      }
+      if (parked) motion.moveTo(parked);
+      parked = undefined;
+      motion.moveTo(to, SPREAD);
+    },
+    fade: ({ x: to }: Offset) => {
+      hidden = false;
+      motion.fadeTo(to, SPREAD, (finished) => {
+        if (finished && to === 0) hidden = true;
+      });
+    },
+  };
 }
 
 const styles = StyleSheet.create({

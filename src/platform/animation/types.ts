@@ -1,5 +1,26 @@
-import type { Animated } from 'react-native';
+import type { StyleProp, View, ViewStyle } from 'react-native';
 
-// Puts a view at once where the finger is, visible in the frame being drawn. The animated value
-// may be left behind; it is set again before the view next animates.
-export type MoveNow = (value: Animated.ValueXY, to: { x: number; y: number }, view: unknown) => void;
+export interface Point {
+  x: number;
+  y: number;
+}
+
+export interface Timing {
+  duration: number;
+  easing: 'linear' | 'easeInOut';
+}
+
+// A view's position and opacity, driven from outside React: a drag or an animation started by a
+// holder's notification draws no render of the view on either platform.
+export interface Motion {
+  // Given to the moving view (an Animated.View, as its style and its ref); neither changes.
+  readonly style: StyleProp<ViewStyle>;
+  readonly attach: ((view: View | null) => void) | undefined;
+  // Without a timing the view is there in the frame being drawn.
+  moveTo(to: Point, timing?: Timing): void;
+  // `done` hears whether the fade ran to its end.
+  fadeTo(opacity: number, timing: Timing, done?: (finished: boolean) => void): void;
+  stop(): void;
+}
+
+export type CreateMotion = (at: Point, opacity: number) => Motion;
