@@ -7,6 +7,13 @@ config.resolver.sourceExts.push('pem', 'svg');
 config.resolver.assetExts = config.resolver.assetExts.filter((ext) => ext !== 'svg');
 config.transformer.babelTransformerPath = require.resolve('./tools/text-asset-transformer.js');
 
+// A transform cache of this checkout's own: in the shared temp folder, an export with --clear
+// from another checkout on the same machine wipes it in the middle of this one's.
+const [sharedStore] = config.cacheStores;
+config.cacheStores = [
+  new sharedStore.constructor({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') }),
+];
+
 // The benchmark's dependency floor: the same dependencies under an empty app (bench/floor.mjs).
 const emptyApp = process.env.TAVRIK_EMPTY_APP;
 if (emptyApp) {
