@@ -102,8 +102,10 @@ async function scrollCommits(spread) {
 }
 
 // Frame times and finger tracking, recorded in the page inside requestAnimationFrame callbacks.
-async function startRecording() {
-  await page.evaluate(() => {
+// Reading the button's place forces a style and layout pass each frame, so it is read only
+// where tracking is measured (the drag, and the idle frames it is held against).
+async function startRecording({ track = true } = {}) {
+  await page.evaluate((track) => {
     const anchor = document.querySelector('[data-testid="control-main-anchor"]');
     const rec = { frames: [], finger: null, moves: 0, running: true };
     const onTouch = (event) => {
@@ -115,13 +117,13 @@ async function startRecording() {
     window.addEventListener('touchstart', onTouch, { capture: true, passive: true });
     window.addEventListener('touchmove', onTouch, { capture: true, passive: true });
     const frame = () => {
-      const r = anchor.getBoundingClientRect();
+      const r = track ? anchor.getBoundingClientRect() : { x: 0, y: 0 };
       rec.frames.push({ t: performance.now(), finger: rec.finger, moves: rec.moves, x: r.x, y: r.y });
       if (rec.running) requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
     window.__recording = rec;
-  });
+  }, track);
 }
 
 async function stopRecording() {
@@ -174,7 +176,7 @@ async function drag() {
   await sleep(50);
   const busyAfter = await busy();
   const dragFrames = await stopRecording();
-  await startRecording();
+  await startRecording({ track: false });
   await touch('touchEnd', []);
   await sleep(700);
   const snapFrames = await stopRecording();
@@ -204,9 +206,11 @@ async function fan() {
   const scripts = [];
   for (let i = 0; i < 2; i++) {
     // spread, then gather
-    await startRecording();
+    await startRecording({ track: false });
     const before = await busy();
+    // A finger's tap: down, a moment, up; the fan moves from the release on.
     await touch('touchStart', [at]);
+    await sleep(80);
     await touch('touchEnd', []);
     await sleep(600);
     scripts.push(((await busy()).script - before.script) * 1000);

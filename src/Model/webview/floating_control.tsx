@@ -160,6 +160,8 @@ type ActionLocation = (typeof ACTION_BUTTONS)[number]['location'];
 
 const SNAP: Timing = { duration: 300, easing: 'easeInOut' };
 const SPREAD: Timing = { duration: 200, easing: 'linear' };
+// A hidden button's moves: over 200 ms while it still fades out, at once after.
+const HIDDEN: Timing = { ...SPREAD, whileHidden: 'atOnce' };
 const actionOpacityOf = (provider: WebViewProvider) => provider.actionOpacity;
 const mainLocationOf = (provider: WebViewProvider) => provider.buttonLocation;
 
@@ -216,29 +218,13 @@ function ActionButton({
   );
 }
 
-// An action button moves and fades over 200 ms. Hidden, it only keeps up with the main button
-// and nothing shows it moving: it is put there when it shows again.
+// An action button moves and fades over 200 ms; hidden, it only keeps up with the main button.
 function actionFollower(provider: WebViewProvider, location: ActionLocation, motion: Motion) {
-  let hidden = provider.actionOpacity === 0;
-  let parked: Offset | undefined;
   return {
     read: (holder: WebViewProvider) => holder[location],
     readOpacity: (holder: WebViewProvider) => ({ x: holder.actionOpacity, y: 0 }),
-    move: (to: Offset) => {
-      if (hidden && provider.actionOpacity === 0) {
-        parked = to;
-        return;
-      }
-      if (parked) motion.moveTo(parked);
-      parked = undefined;
-      motion.moveTo(to, SPREAD);
-    },
-    fade: ({ x: to }: Offset) => {
-      hidden = false;
-      motion.fadeTo(to, SPREAD, (finished) => {
-        if (finished && to === 0) hidden = true;
-      });
-    },
+    move: (to: Offset) => motion.moveTo(to, provider.actionOpacity === 0 ? HIDDEN : SPREAD),
+    fade: ({ x: to }: Offset) => motion.fadeTo(to, SPREAD),
   };
 }
 

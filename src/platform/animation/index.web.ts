@@ -14,8 +14,10 @@ export const createMotion: CreateMotion = (at, opacity) => {
   let shade = opacity;
   let moveTransition = 'transform 0s';
   let fadeTransition = 'opacity 0s';
-  let fadeToken = 0;
   let fadeTimer: ReturnType<typeof setTimeout> | undefined;
+  // Faded out to nothing: a move is a style write, with nothing to see or animate.
+  let hidden = opacity === 0;
+  let jumped = false;
   const apply = () => {
     if (!node) return;
     node.style.transition = `${moveTransition}, ${fadeTransition}`;
@@ -27,26 +29,29 @@ export const createMotion: CreateMotion = (at, opacity) => {
     attach: (view) => {
       node = view instanceof HTMLElement ? view : null;
     },
-    moveTo(to, timing) {
-      // A transition starts from the position last drawn: have the browser take in a jump made
-      // in this same task before starting one.
-      if (timing && node && moveTransition.endsWith(' 0s')) void getComputedStyle(node).transform;
+    moveTo(to, requested) {
+      const timing = hidden && requested?.whileHidden ? undefined : requested;
+      // A transition starts from the style last computed, which may be from before the latest
+      // jumps: have the browser take them in first.
+      if (timing && node && jumped) void getComputedStyle(node).transform;
+      jumped = !timing;
       moveTransition = timing ? `transform ${css(timing)}` : 'transform 0s';
       place = translate(to);
       apply();
     },
     fadeTo(to, timing, done) {
-      fadeToken += 1;
-      const token = fadeToken;
       if (fadeTimer !== undefined) clearTimeout(fadeTimer);
       fadeTransition = `opacity ${css(timing)}`;
       shade = to;
+      hidden = false;
       apply();
-      fadeTimer = setTimeout(() => done?.(token === fadeToken), timing.duration);
+      fadeTimer = setTimeout(() => {
+        if (to === 0) hidden = true;
+        done?.(true);
+      }, timing.duration);
     },
     stop() {
       if (fadeTimer !== undefined) clearTimeout(fadeTimer);
-      fadeToken += 1;
     },
   };
   return motion;
