@@ -160,8 +160,8 @@ type ActionLocation = (typeof ACTION_BUTTONS)[number]['location'];
 
 const SNAP: Timing = { duration: 300, easing: 'easeInOut' };
 const SPREAD: Timing = { duration: 200, easing: 'linear' };
-// A hidden button's moves: over 200 ms while it still fades out, at once after.
-const HIDDEN: Timing = { ...SPREAD, whileHidden: 'atOnce' };
+// A hidden button's moves: over 200 ms while it still fades out; after that, made when it shows.
+const HIDDEN: Timing = { ...SPREAD, deferWhileHidden: true };
 const actionOpacityOf = (provider: WebViewProvider) => provider.actionOpacity;
 const mainLocationOf = (provider: WebViewProvider) => provider.buttonLocation;
 

@@ -33,7 +33,7 @@ export const createMotion: CreateMotion = (at, opacity) => {
     style: { opacity: fade, transform: position.getTranslateTransform() } as Motion['style'],
     attach: undefined,
     moveTo(to, timing) {
-      if (hidden && timing?.whileHidden) {
+      if (hidden && timing?.deferWhileHidden) {
         parked = to;
         return;
       }

@@ -10,41 +10,56 @@ const EASINGS = { linear: 'linear', easeInOut: 'ease-in-out' } as const;
 // React draws the view once with its first position and opacity and never changes them again.
 export const createMotion: CreateMotion = (at, opacity) => {
   let node: HTMLElement | null = null;
-  let place = translate(at);
-  let shade = opacity;
   let moveTransition = 'transform 0s';
   let fadeTransition = 'opacity 0s';
+  let transition = '';
   let fadeTimer: ReturnType<typeof setTimeout> | undefined;
-  // Faded out to nothing: a move is a style write, with nothing to see or animate.
+  // Faded out to nothing: moves are kept and made only when the view shows again, so a drag
+  // costs the hidden views nothing.
   let hidden = opacity === 0;
+  let parked: { x: number; y: number } | undefined;
+  // Moved at once since the last transition started.
   let jumped = false;
-  const apply = () => {
+
+  const place = (to: { x: number; y: number }, timing: Timing | undefined) => {
     if (!node) return;
-    node.style.transition = `${moveTransition}, ${fadeTransition}`;
-    node.style.transform = place;
-    node.style.opacity = String(shade);
+    // A transition starts from the style last computed, which may be from before the latest
+    // jumps: have the browser take them in first.
+    if (timing && jumped) void getComputedStyle(node).transform;
+    jumped = !timing;
+    moveTransition = timing ? `transform ${css(timing)}` : 'transform 0s';
+    setTransition();
+    node.style.transform = translate(to);
   };
+  const unpark = () => {
+    if (parked) place(parked, undefined);
+    parked = undefined;
+  };
+  const setTransition = () => {
+    const wanted = `${moveTransition}, ${fadeTransition}`;
+    if (node && wanted !== transition) node.style.transition = transition = wanted;
+  };
+
   const motion: Motion = {
-    style: { transform: place, opacity, willChange: 'transform, opacity' } as Motion['style'],
+    style: { transform: translate(at), opacity, willChange: 'transform, opacity' } as Motion['style'],
     attach: (view) => {
       node = view instanceof HTMLElement ? view : null;
     },
-    moveTo(to, requested) {
-      const timing = hidden && requested?.whileHidden ? undefined : requested;
-      // A transition starts from the style last computed, which may be from before the latest
-      // jumps: have the browser take them in first.
-      if (timing && node && jumped) void getComputedStyle(node).transform;
-      jumped = !timing;
-      moveTransition = timing ? `transform ${css(timing)}` : 'transform 0s';
-      place = translate(to);
-      apply();
+    moveTo(to, timing) {
+      if (hidden && timing?.deferWhileHidden) {
+        parked = to;
+        return;
+      }
+      unpark();
+      place(to, timing);
     },
     fadeTo(to, timing, done) {
       if (fadeTimer !== undefined) clearTimeout(fadeTimer);
-      fadeTransition = `opacity ${css(timing)}`;
-      shade = to;
       hidden = false;
-      apply();
+      unpark();
+      fadeTransition = `opacity ${css(timing)}`;
+      setTransition();
+      if (node) node.style.opacity = String(to);
       fadeTimer = setTimeout(() => {
         if (to === 0) hidden = true;
         done?.(true);

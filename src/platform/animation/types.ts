@@ -8,9 +8,9 @@ export interface Point {
 export interface Timing {
   duration: number;
   easing: 'linear' | 'easeInOut';
-  // Once the view has faded out to nothing, a move need not be seen: the platform may make it
-  // at once, or only when the view shows again.
-  whileHidden?: 'atOnce';
+  // Once the view has faded out to nothing, such a move need not be seen: it is made when the
+  // view shows again.
+  deferWhileHidden?: boolean;
 }
 
 // A view's position and opacity, driven from outside React: a drag or an animation started by a
