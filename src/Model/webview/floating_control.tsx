@@ -54,8 +54,9 @@ const ACTION_BUTTONS = [
 const DRAG_SLOP = 4;
 
 // The draggable main button and the three action buttons it fans out. It draws itself only when
-// the action buttons show or hide; positions and fades follow the holder's notifications
-// straight into the animated values, so a drag or a scroll of the page renders nothing.
+// the action buttons show or hide; positions and fades go from the holder's notifications
+// straight to the views (src/platform/animation), so a drag or a scroll of the page renders
+// nothing.
 export const FloatingControl = memo(function FloatingControl({
   provider,
   display,
