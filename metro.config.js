@@ -1,9 +1,27 @@
 // Lets the bundle import text assets (the operator's public key, SVG drawings) as strings.
 const { getDefaultConfig } = require('expo/metro-config');
+const path = require('node:path');
 
 const config = getDefaultConfig(__dirname);
 config.resolver.sourceExts.push('pem', 'svg');
 config.resolver.assetExts = config.resolver.assetExts.filter((ext) => ext !== 'svg');
 config.transformer.babelTransformerPath = require.resolve('./tools/text-asset-transformer.js');
+
+// A transform cache of this checkout's own: in the shared temp folder, an export with --clear
+// from another checkout on the same machine wipes it in the middle of this one's.
+const [sharedStore] = config.cacheStores;
+config.cacheStores = [
+  new sharedStore.constructor({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') }),
+];
+
+// The benchmark's dependency floor: the same dependencies under an empty app (bench/floor.mjs).
+const emptyApp = process.env.TAVRIK_EMPTY_APP;
+if (emptyApp) {
+  const entry = path.join(__dirname, 'index.ts');
+  config.resolver.resolveRequest = (context, moduleName, platform) =>
+    context.originModulePath === entry && moduleName === './src/main_tavrik'
+      ? { type: 'sourceFile', filePath: path.resolve(emptyApp) }
+      : context.resolveRequest(context, moduleName, platform);
+}
 
 module.exports = config;

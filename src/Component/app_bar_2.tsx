@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { useWatchHolder } from '../dependency_injection/provider_injection';
 import { ShowMassages } from '../Func/show_massage';
 import { AppBarProvider } from '../Model/auth/provider/app_bar_provider';
 import { useScreenContext } from '../Model/screen_context';
+import { Picture } from '../platform/picture';
 import { argb, TavrikTheme } from '../Theme/Tavrik_theme';
 import { SvgAsset } from './svg_asset';
 
@@ -22,7 +22,7 @@ export function CustomAppBar2({ flexibleSpace }: { flexibleSpace?: ReactNode }) 
   return (
     <View style={styles.bar} accessibilityRole="header">
       <View style={StyleSheet.absoluteFill}>{flexibleSpace}</View>
-      <Image source={LOGO} style={styles.logo} contentFit="contain" accessibilityLabel="Tavrik" autoplay />
+      <Picture source={LOGO} style={styles.logo} fit="contain" accessibilityLabel="Tavrik" />
       <Pressable
         testID="flag-button"
         accessibilityRole="button"

@@ -1,5 +1,6 @@
-import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
+
+import { Picture } from '../platform/picture';
 
 const HEADER = require('../../assets/image/bg_header_tavrik.png');
 
@@ -7,7 +8,7 @@ const HEADER = require('../../assets/image/bg_header_tavrik.png');
 export function HeaderStrip() {
   // Decoration: an empty label is the web's empty alt text.
   return (
-    <Image source={HEADER} style={styles.strip} contentFit="cover" accessible={false} accessibilityLabel="" />
+    <Picture source={HEADER} style={styles.strip} fit="cover" accessible={false} accessibilityLabel="" />
   );
 }
 

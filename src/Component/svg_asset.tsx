@@ -1,4 +1,4 @@
-import { SvgXml } from 'react-native-svg';
+import { memo } from 'react';
 
 import cnFlag from '../../assets/flags/cn.svg';
 import enFlag from '../../assets/flags/en.svg';
@@ -18,6 +18,7 @@ import fingerprint from '../../assets/icon/fingerprint.svg';
 import homeIcon from '../../assets/icon/home-icon.svg';
 import logoutIcon from '../../assets/icon/logout-icon.svg';
 import plus from '../../assets/icon/plus.svg';
+import { Drawing } from '../platform/picture';
 
 // SVG drawings by their asset path, so tables can name pictures the way the bundle lays them out.
 const DRAWINGS: Readonly<Record<string, string>> = {
@@ -54,9 +55,10 @@ interface SvgAssetProps {
   testID?: string;
 }
 
-// An SVG asset; an unknown path draws nothing rather than failing.
-export function SvgAsset({ path, width, height, color, testID }: SvgAssetProps) {
+// An SVG asset; an unknown path draws nothing rather than failing. A drawing is costly to
+// redraw, so it is redrawn only when its inputs change.
+export const SvgAsset = memo(function SvgAsset({ path, width, height, color, testID }: SvgAssetProps) {
   const xml = DRAWINGS[path];
   if (!xml) return null;
-  return <SvgXml xml={xml} width={width} height={height ?? width} color={color} testID={testID} />;
-}
+  return <Drawing xml={xml} width={width} height={height ?? width} color={color} testID={testID} />;
+});

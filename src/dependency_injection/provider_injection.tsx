@@ -1,4 +1,12 @@
-import { createContext, useContext, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 
 import { AppBarProvider } from '../Model/auth/provider/app_bar_provider';
 import { LoginProvider } from '../Model/auth/provider/login_provider';
@@ -41,4 +49,34 @@ export function useWatchHolder<T extends ChangeNotifier>(holderClass: HolderClas
 // Finds a holder without subscribing.
 export function useReadHolder<T extends ChangeNotifier>(holderClass: HolderClass<T>): T {
   return useHolderRegistry().get(holderClass);
+}
+
+// Redraws the caller only when the part of a holder it reads changes: a holder notifies for
+// any of its fields, and most screens show only a few.
+export function useNotifierValue<T extends ChangeNotifier, V>(
+  holder: T,
+  read: (holder: T) => V,
+  same: (a: V, b: V) => boolean = Object.is,
+): V {
+  const last = useRef<{ value: V } | undefined>(undefined);
+  // The last value read stands in for an equal new one, so React sees no change.
+  const snapshot = useCallback(() => {
+    const value = read(holder);
+    if (last.current !== undefined && same(last.current.value, value)) return last.current.value;
+    last.current = { value };
+    return value;
+  }, [holder, read, same]);
+  return useSyncExternalStore(
+    useCallback((onChange) => holder.addListener(onChange), [holder]),
+    snapshot,
+  );
+}
+
+// Finds a holder and redraws the caller only when what it reads from it changes.
+export function useHolderValue<T extends ChangeNotifier, V>(
+  holderClass: HolderClass<T>,
+  read: (holder: T) => V,
+  same?: (a: V, b: V) => boolean,
+): V {
+  return useNotifierValue(useHolderRegistry().get(holderClass), read, same);
 }

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useTranslate, type TranslationKey } from '../../AppEnvironment/localization';
@@ -18,8 +19,9 @@ export interface DragItemProps {
   expanded?: boolean;
 }
 
-// A round raised button of the floating control.
-export function DragItem({
+// A round raised button of the floating control. Drawn again only when its inputs change, not
+// each time the control around it is.
+export const DragItem = memo(function DragItem({
   size = 60,
   iconPath,
   color = argb(0xffffc107),
@@ -58,7 +60,7 @@ export function DragItem({
       </View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   button: {

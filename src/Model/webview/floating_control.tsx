@@ -1,7 +1,10 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { Animated, Easing, PanResponder, StyleSheet } from 'react-native';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Animated, PanResponder, StyleSheet } from 'react-native';
 
-import { USE_NATIVE_DRIVER } from '../../platform/animation';
+import { useNotifierValue } from '../../dependency_injection/provider_injection';
+import { useCommitCounter } from '../../Func/commit_counter';
+import { createMotion } from '../../platform/animation';
+import type { Motion, Timing } from '../../platform/animation/types';
 import { DRAG_SURFACE } from '../../platform/gesture';
 import { argb } from '../../Theme/Tavrik_theme';
 import { DragItem } from './drag_item';
@@ -10,6 +13,8 @@ import type { Offset, Size, WebViewProvider } from './provider/webview_provider'
 interface FloatingControlProps {
   provider: WebViewProvider;
   display: Size;
+  // Changes with each build of the screen, which places the control without a notification.
+  placement: string;
   onBack: () => void;
   onHome: () => void;
   onLogout: () => void;
@@ -48,10 +53,23 @@ const ACTION_BUTTONS = [
 // A movement this small is still a tap.
 const DRAG_SLOP = 4;
 
-// The draggable main button and the three action buttons it fans out.
-export function FloatingControl({ provider, display, onBack, onHome, onLogout }: FloatingControlProps) {
+// The draggable main button and the three action buttons it fans out. It draws itself only when
+// the action buttons show or hide; positions and fades go from the holder's notifications
+// straight to the views (src/platform/animation), so a drag or a scroll of the page renders
+// nothing.
+export const FloatingControl = memo(function FloatingControl({
+  provider,
+  display,
+  onBack,
+  onHome,
+  onLogout,
+}: FloatingControlProps) {
+  useCommitCounter('floating-control');
+  const opacity = useNotifierValue(provider, actionOpacityOf);
+  const expanded = useNotifierValue(provider, isExtendedOf);
   const dragging = useRef(false);
   const lastMove = useRef({ dx: 0, dy: 0 });
+  const slop = useRef({ dx: 0, dy: 0 });
   const latest = useRef({ provider, display });
   useEffect(() => {
     latest.current = { provider, display };
@@ -74,13 +92,19 @@ export function FloatingControl({ provider, display, onBack, onHome, onLogout }:
       PanResponder.create({
         onStartShouldSetPanResponder: () => false,
         // Capture, so a drag that starts on the button's own press handling still moves it.
-        onMoveShouldSetPanResponderCapture: (_e, g) =>
-          Math.abs(g.dx) > DRAG_SLOP || Math.abs(g.dy) > DRAG_SLOP,
+        onMoveShouldSetPanResponderCapture: (_e, g) => {
+          const drag = Math.abs(g.dx) > DRAG_SLOP || Math.abs(g.dy) > DRAG_SLOP;
+          // The way the finger went before the drag took over, made up at its start.
+          if (drag) slop.current = { dx: g.dx, dy: g.dy };
+          return drag;
+        },
         onPanResponderTerminationRequest: () => false,
         onPanResponderGrant: () => {
           dragging.current = true;
           lastMove.current = { dx: 0, dy: 0 };
-          latest.current.provider.dismissButton();
+          const { provider: holder } = latest.current;
+          holder.dismissButton();
+          holder.dragButton({ x: slop.current.dx, y: slop.current.dy });
         },
         onPanResponderMove: (_e, g) => {
           const movement = { x: g.dx - lastMove.current.dx, y: g.dy - lastMove.current.dy };
@@ -94,13 +118,21 @@ export function FloatingControl({ provider, display, onBack, onHome, onLogout }:
   );
   /* eslint-enable react-hooks/refs */
 
+  const [toggle] = useState(() => () => latest.current.provider.toggleExtenButton(latest.current.display));
+  const [main] = useState(() => createMotion(provider.buttonLocation, 1));
+  const { style: mainStyle, attach: attachMain } = main;
+  // While the finger drags it, the button sits under the finger; otherwise it eases there.
+  useFollow(provider, mainLocationOf, (to) => main.moveTo(to, dragging.current ? undefined : SNAP));
+  useEffect(() => () => main.stop(), [main]);
+
   return (
     <>
       {ACTION_BUTTONS.map((button) => (
         <ActionButton
           key={button.name}
-          at={provider[button.location]}
-          opacity={provider.actionOpacity}
+          provider={provider}
+          location={button.location}
+          shown={opacity > 0}
           testID={`control-${button.name}-anchor`}
         >
           <DragItem
@@ -114,99 +146,89 @@ export function FloatingControl({ provider, display, onBack, onHome, onLogout }:
           />
         </ActionButton>
       ))}
-      <MainButton at={provider.buttonLocation} follow={dragging} panHandlers={pan.panHandlers}>
-        <DragItem
-          label="Show game controls"
-          expanded={provider.isExtended}
-          testID="control-main"
-          onPressed={() => provider.toggleExtenButton(display)}
-        />
-      </MainButton>
+      <Animated.View
+        ref={attachMain}
+        testID="control-main-anchor"
+        {...pan.panHandlers}
+        style={[styles.anchor, DRAG_SURFACE, mainStyle]}
+      >
+        <DragItem label="Show game controls" expanded={expanded} testID="control-main" onPressed={toggle} />
+      </Animated.View>
     </>
   );
-}
+});
 
-function useAnimatedOffset(at: Offset, duration: number, easing: (t: number) => number, jump: () => boolean) {
-  const { x, y } = at;
-  const [value] = useState(() => new Animated.ValueXY({ x, y }));
-  useEffect(() => {
-    if (jump()) {
-      value.setValue({ x, y });
-      return;
-    }
-    const animation = Animated.timing(value, {
-      toValue: { x, y },
-      duration,
-      easing,
-      useNativeDriver: USE_NATIVE_DRIVER,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [x, y, value, duration, easing, jump]);
-  return value;
-}
+type ActionLocation = (typeof ACTION_BUTTONS)[number]['location'];
 
-const never = () => false;
+const SNAP: Timing = { duration: 300, easing: 'easeInOut' };
+const SPREAD: Timing = { duration: 200, easing: 'linear' };
+// A hidden button's moves: over 200 ms while it still fades out; after that, made when it shows.
+const HIDDEN: Timing = { ...SPREAD, deferWhileHidden: true };
+const actionOpacityOf = (provider: WebViewProvider) => provider.actionOpacity;
+const isExtendedOf = (provider: WebViewProvider) => provider.isExtended;
+const mainLocationOf = (provider: WebViewProvider) => provider.buttonLocation;
+
+// Calls `move` whenever the holder puts a button somewhere new: on each notification, and on
+// each render, which picks up a position set without one (the screen's build).
+function useFollow(
+  provider: WebViewProvider,
+  read: (provider: WebViewProvider) => Offset,
+  move: (to: Offset) => void,
+) {
+  const [follow] = useState(() => {
+    let target = { ...read(provider) };
+    return () => {
+      const to = read(provider);
+      if (to.x === target.x && to.y === target.y) return;
+      target = { ...to };
+      move(to);
+    };
+  });
+  useLayoutEffect(() => follow());
+  useEffect(() => provider.addListener(follow), [provider, follow]);
+}
 
 function ActionButton({
-  at,
-  opacity,
+  provider,
+  location,
+  shown,
   testID,
   children,
 }: {
-  at: Offset;
-  opacity: number;
+  provider: WebViewProvider;
+  location: ActionLocation;
+  shown: boolean;
   testID: string;
   children: ReactNode;
 }) {
-  const position = useAnimatedOffset(at, 200, Easing.linear, never);
-  const [fade] = useState(() => new Animated.Value(opacity));
-  useEffect(() => {
-    const animation = Animated.timing(fade, {
-      toValue: opacity,
-      duration: 200,
-      easing: Easing.linear,
-      useNativeDriver: USE_NATIVE_DRIVER,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [opacity, fade]);
+  const [motion] = useState(() => createMotion(provider[location], provider.actionOpacity));
+  const { style, attach } = motion;
+  const [follow] = useState(() => actionFollower(provider, location, motion));
+  useFollow(provider, follow.read, follow.move);
+  useFollow(provider, follow.readOpacity, follow.fade);
+  useEffect(() => () => motion.stop(), [motion]);
   return (
     <Animated.View
+      ref={attach}
       testID={testID}
-      pointerEvents={opacity > 0 ? 'box-none' : 'none'}
-      accessibilityElementsHidden={opacity === 0}
-      importantForAccessibility={opacity === 0 ? 'no-hide-descendants' : 'auto'}
-      style={[styles.anchor, { opacity: fade, transform: position.getTranslateTransform() }]}
+      pointerEvents={shown ? 'box-none' : 'none'}
+      accessibilityElementsHidden={!shown}
+      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+      style={[styles.anchor, style]}
     >
       {children}
     </Animated.View>
   );
 }
 
-function MainButton({
-  at,
-  follow,
-  panHandlers,
-  children,
-}: {
-  at: Offset;
-  follow: RefObject<boolean>;
-  panHandlers: object;
-  children: ReactNode;
-}) {
-  // While the finger drags it, the button sits under the finger; otherwise it eases there.
-  const [jump] = useState(() => () => follow.current === true);
-  const position = useAnimatedOffset(at, 300, Easing.inOut(Easing.ease), jump);
-  return (
-    <Animated.View
-      testID="control-main-anchor"
-      {...panHandlers}
-      style={[styles.anchor, DRAG_SURFACE, { transform: position.getTranslateTransform() }]}
-    >
-      {children}
-    </Animated.View>
-  );
+// An action button moves and fades over 200 ms; hidden, it only keeps up with the main button.
+function actionFollower(provider: WebViewProvider, location: ActionLocation, motion: Motion) {
+  return {
+    read: (holder: WebViewProvider) => holder[location],
+    readOpacity: (holder: WebViewProvider) => ({ x: holder.actionOpacity, y: 0 }),
+    move: (to: Offset) => motion.moveTo(to, provider.actionOpacity === 0 ? HIDDEN : SPREAD),
+    fade: ({ x: to }: Offset) => motion.fadeTo(to, SPREAD),
+  };
 }
 
 const styles = StyleSheet.create({

@@ -1,3 +1,4 @@
+import { useCommitCounter } from '../../Func/commit_counter';
 import { webView } from '../../platform/webview';
 import type { WebViewController } from '../../platform/webview/types';
 
@@ -9,5 +10,6 @@ export function OpenWebview({
   controller: WebViewController;
   interactive: boolean;
 }) {
+  useCommitCounter('webview-host');
   return <webView.View controller={controller} interactive={interactive} />;
 }

@@ -1,6 +1,6 @@
 import type { RouteProp } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   AppState,
@@ -14,7 +14,8 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useTranslate } from '../../AppEnvironment/localization';
-import { useWatchHolder } from '../../dependency_injection/provider_injection';
+import { useHolderValue, useReadHolder } from '../../dependency_injection/provider_injection';
+import { useCommitCounter } from '../../Func/commit_counter';
 import { DebugLog } from '../../Func/debug_log';
 import { ShowMassages } from '../../Func/show_massage';
 import { WebViewControl } from '../../Func/webview_control';
@@ -74,7 +75,9 @@ function UnopenableGame() {
 function GameSession({ url }: { url: string }) {
   const { tr } = useTranslate();
   const context = useScreenContext();
-  const provider = useWatchHolder(WebViewProvider);
+  // The screen draws only the loading state; the floating control follows the rest itself.
+  const provider = useReadHolder(WebViewProvider);
+  const loading = useHolderValue(WebViewProvider, isLoading);
   const { width, height } = useWindowDimensions();
   const [controller] = useState<WebViewController>(() => webView.createController(GlobalVariable.domain));
   const [showMassages] = useState(() => new ShowMassages());
@@ -83,6 +86,7 @@ function GameSession({ url }: { url: string }) {
   const [builtFor, setBuiltFor] = useState('');
   // The keyboard opening or closing over a page field changes the insets, which rebuilds too.
   const [insetChanges, setInsetChanges] = useState(0);
+  useCommitCounter('game-screen');
 
   const pollContext = useCallback(
     (ctx: ScreenContext): PollContext => ({
@@ -194,7 +198,7 @@ function GameSession({ url }: { url: string }) {
     };
   }, [context, controller]);
 
-  const onHome = async () => {
+  const onHome = useCallback(async () => {
     let current: string | null = null;
     try {
       current = await controller.currentUrl();
@@ -208,9 +212,9 @@ function GameSession({ url }: { url: string }) {
     if (hasWebScheme(GlobalVariable.domain))
       controller.loadRequest(GlobalVariable.domain, 'GET').catch(() => undefined);
     provider.dismissButton();
-  };
+  }, [controller, provider]);
 
-  const onLogout = async () => {
+  const onLogout = useCallback(async () => {
     showMassages.showLeaveDialog(context);
     if (GlobalVariable.themeMode !== '') {
       try {
@@ -220,15 +224,19 @@ function GameSession({ url }: { url: string }) {
       }
     }
     provider.dismissButton();
-  };
+  }, [changeAppTheme, context, controller, provider, showMassages, webViewControl]);
 
-  const size = { width, height };
+  // Stable, so a redraw of the screen (a page loading) leaves the floating control alone.
+  const onBack = useCallback(() => goBackInPage(controller), [controller]);
+  const onHomeTap = useCallback(() => void onHome(), [onHome]);
+  const onLogoutTap = useCallback(() => void onLogout(), [onLogout]);
+  const size = useMemo(() => ({ width, height }), [width, height]);
   return (
     <SafeAreaView style={styles.black} testID="webview-screen">
       <StatusBar style={GlobalVariable.themeMode === '1' ? 'dark' : 'light'} />
       <View style={[styles.black, { width, height }]}>
-        <OpenWebview controller={controller} interactive={!provider.loadingProgress} />
-        {provider.loadingProgress && (
+        <OpenWebview controller={controller} interactive={!loading} />
+        {loading && (
           <View style={styles.progress} pointerEvents="none" testID="page-loading">
             <ActivityIndicator
               size={50}
@@ -240,14 +248,17 @@ function GameSession({ url }: { url: string }) {
         <FloatingControl
           provider={provider}
           display={size}
-          onBack={() => goBackInPage(controller)}
-          onHome={() => void onHome()}
-          onLogout={() => void onLogout()}
+          placement={metrics}
+          onBack={onBack}
+          onHome={onHomeTap}
+          onLogout={onLogoutTap}
         />
       </View>
     </SafeAreaView>
   );
 }
+
+const isLoading = (provider: WebViewProvider) => provider.loadingProgress;
 
 const styles = StyleSheet.create({
   black: { flex: 1, backgroundColor: '#000000' },

@@ -1,2 +1,68 @@
+import { Animated, Easing } from 'react-native';
+
+import type { CreateMotion, Motion, Timing } from './types';
+
 // Animations run on the native driver where there is one.
 export const USE_NATIVE_DRIVER = true;
+
+const EASINGS = { linear: Easing.linear, easeInOut: Easing.inOut(Easing.ease) } as const;
+
+// Animated values on the native driver: the UI thread moves the view, and setting a value is one
+// call to it, with no render of the view.
+export const createMotion: CreateMotion = (at, opacity) => {
+  const position = new Animated.ValueXY(at);
+  const fade = new Animated.Value(opacity);
+  let moving: Animated.CompositeAnimation | undefined;
+  let fading: Animated.CompositeAnimation | undefined;
+  // Faded out to nothing: moves are kept and made only when the view shows again, so a drag
+  // costs the hidden views nothing.
+  let hidden = opacity === 0;
+  let parked: { x: number; y: number } | undefined;
+  const animate = (
+    value: Animated.Value | Animated.ValueXY,
+    to: number | { x: number; y: number },
+    t: Timing,
+  ) =>
+    Animated.timing(value, {
+      toValue: to,
+      duration: t.duration,
+      easing: EASINGS[t.easing],
+      useNativeDriver: USE_NATIVE_DRIVER,
+    });
+  const motion: Motion = {
+    style: { opacity: fade, transform: position.getTranslateTransform() } as Motion['style'],
+    attach: undefined,
+    moveTo(to, timing) {
+      if (hidden && timing?.deferWhileHidden) {
+        parked = to;
+        return;
+      }
+      moving?.stop();
+      moving = undefined;
+      if (parked) position.setValue(parked);
+      parked = undefined;
+      if (!timing) {
+        position.setValue(to);
+        return;
+      }
+      moving = animate(position, to, timing);
+      moving.start();
+    },
+    fadeTo(to, timing, done) {
+      fading?.stop();
+      hidden = false;
+      if (parked) position.setValue(parked);
+      parked = undefined;
+      fading = animate(fade, to, timing);
+      fading.start(({ finished }) => {
+        if (finished && to === 0) hidden = true;
+        done?.(finished);
+      });
+    },
+    stop() {
+      moving?.stop();
+      fading?.stop();
+    },
+  };
+  return motion;
+};

@@ -1,4 +1,5 @@
 import type { ViewStyle } from 'react-native';
 
-// Without this a finger drag on the button is also the browser's own pan or swipe-back.
-export const DRAG_SURFACE = { touchAction: 'none' } as ViewStyle;
+// Without touchAction a finger drag on the button is also the browser's own pan or swipe-back;
+// its own layer lets the browser move it without painting the page under it again.
+export const DRAG_SURFACE = { touchAction: 'none', willChange: 'transform' } as ViewStyle;

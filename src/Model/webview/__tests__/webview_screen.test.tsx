@@ -19,6 +19,7 @@ import {
   type Simulator,
 } from '../../../../tools/testing/simulator';
 import { TavrikTheme } from '../../../Theme/Tavrik_theme';
+import { COMMIT_TABLE } from '../../../Func/commit_counter';
 import { CREDIT_PERIOD_MS, TIMER_LINE } from '../webview_screen';
 
 const mockPage = {
@@ -403,6 +404,51 @@ describe('the page', () => {
       { numRuns: 40 },
     );
     expect(GlobalVariable.themeMode).toBe('');
+  });
+});
+
+describe('redraws while the page scrolls', () => {
+  const table = globalThis as { [COMMIT_TABLE]?: Record<string, number> };
+  beforeEach(() => {
+    table[COMMIT_TABLE] = {};
+  });
+  afterEach(() => {
+    delete table[COMMIT_TABLE];
+  });
+
+  const PARTS = ['game-screen', 'webview-host', 'floating-control'] as const;
+  const commitsOf = () => Object.fromEntries(PARTS.map((part) => [part, table[COMMIT_TABLE]![part] ?? 0]));
+  const scroll = async (controller: FakeWebViewController, times: number) => {
+    for (let i = 1; i <= times; i++) await act(async () => controller.scrollListener!(0, i * 10));
+  };
+
+  it.each([
+    ['collapsed', false, { 'game-screen': 0, 'webview-host': 0, 'floating-control': 0 }],
+    ['spread', true, { 'game-screen': 0, 'webview-host': 0, 'floating-control': 1 }],
+  ])('with the control %s: commits of each part over 30 scroll events', async (_state, spread, expected) => {
+    const controller = await openGame();
+    await act(async () => controller.hooks!.onPageFinished(sim.domain));
+    await waitFor(() => expect(controller.scrollListener).toBeDefined());
+    if (spread) fireEvent.press(screen.getByTestId('control-main'));
+    const before = commitsOf();
+    await scroll(controller, 30);
+    const after = commitsOf();
+    expect(Object.fromEntries(PARTS.map((part) => [part, after[part]! - before[part]!]))).toEqual(expected);
+    expect(
+      screen.getByTestId('control-home-anchor', { includeHiddenElements: true }).props.pointerEvents,
+    ).toBe('none');
+  });
+
+  it('a page loading redraws the screen and the page, not the floating control', async () => {
+    const controller = await openGame();
+    const before = commitsOf();
+    await act(async () => controller.hooks!.onPageStarted(sim.domain));
+    await act(async () => controller.hooks!.onProgress(50));
+    await act(async () => controller.hooks!.onProgress(100));
+    const after = commitsOf();
+    expect(after['game-screen']! - before['game-screen']!).toBe(2);
+    expect(after['webview-host']! - before['webview-host']!).toBe(2);
+    expect(after['floating-control']! - before['floating-control']!).toBe(0);
   });
 });
 

@@ -56,6 +56,7 @@ export class WebViewProvider extends ChangeNotifier {
   buttonLocation: Offset = { x: 0, y: 0 };
 
   loadingProgressSetter(value: boolean): void {
+    if (this.loadingProgress === value) return;
     this.loadingProgress = value;
     this.notifyListeners();
   }
@@ -84,17 +85,21 @@ export class WebViewProvider extends ChangeNotifier {
   }
 
   dragButton(movement: Offset): void {
+    const before = this.controlState();
     this.buttonLocation = { x: this.buttonLocation.x + movement.x, y: this.buttonLocation.y + movement.y };
     this.gatherUnderButton();
-    this.notifyListeners();
+    this.notifyIfChanged(before);
   }
 
+  // Called for every scroll event of the page: a collapsed control has nothing to tell.
   dismissButton(): void {
+    const before = this.controlState();
     this.gatherUnderButton();
-    this.notifyListeners();
+    this.notifyIfChanged(before);
   }
 
   dragButtonLimit(rect: Rect, display: Size): void {
+    const before = this.controlState();
     const x = clamp(this.buttonLocation.x, rect.left + 20, rect.right - 70);
     const y = clamp(this.buttonLocation.y, rect.top + 40, rect.bottom - 100);
     this.buttonLocation = { x, y };
@@ -107,7 +112,7 @@ export class WebViewProvider extends ChangeNotifier {
     else if (x >= w2 && y <= h2) snap = { x: rect.right - 60, y: rect.top + 40 };
     else snap = { x: rect.left + 30, y: rect.top + 40 };
     this.setButtonLocation(snap);
-    this.notifyListeners();
+    this.notifyIfChanged(before);
   }
 
   toggleExtenButton(display: Size): void {
@@ -151,6 +156,23 @@ export class WebViewProvider extends ChangeNotifier {
       this.gatherUnderButton();
     }
     this.notifyListeners();
+  }
+
+  // Everything the control's listeners draw, as one text to compare.
+  private controlState(): string {
+    const at = ({ x, y }: Offset) => `${x},${y}`;
+    return [
+      this.isExtended,
+      this.actionOpacity,
+      at(this.buttonLocation),
+      at(this.backLocation),
+      at(this.homeLocation),
+      at(this.logoutLocation),
+    ].join(' ');
+  }
+
+  private notifyIfChanged(before: string): void {
+    if (this.controlState() !== before) this.notifyListeners();
   }
 
   // Collapsed: hidden action buttons under the main button.

@@ -160,6 +160,49 @@ describe('moving and collapsing', () => {
   });
 });
 
+describe('notifications', () => {
+  // Each case: how to get there, the call, and whether the listeners hear of it.
+  it.each<[string, (p: WebViewProvider) => void, (p: WebViewProvider) => void, boolean]>([
+    ['collapsing a collapsed control', () => undefined, (p) => p.dismissButton(), false],
+    ['collapsing a spread control', (p) => p.toggleExtenButton(display), (p) => p.dismissButton(), true],
+    ['a drag by nothing', () => undefined, (p) => p.dragButton({ x: 0, y: 0 }), false],
+    ['a drag by one pixel', () => undefined, (p) => p.dragButton({ x: 1, y: 0 }), true],
+    [
+      'a drag by nothing of a spread control',
+      (p) => p.toggleExtenButton(display),
+      (p) => p.dragButton({ x: 0, y: 0 }),
+      true,
+    ],
+    ['a release at its snap position', () => undefined, (p) => p.dragButtonLimit(rect, display), false],
+    [
+      'a release off its snap position',
+      (p) => p.dragButton({ x: -5, y: 0 }),
+      (p) => p.dragButtonLimit(rect, display),
+      true,
+    ],
+    ['the loading flag set as it is', () => undefined, (p) => p.loadingProgressSetter(false), false],
+    ['the loading flag changed', () => undefined, (p) => p.loadingProgressSetter(true), true],
+    ['a toggle', () => undefined, (p) => p.toggleExtenButton(display), true],
+  ])('%s', (_name, arrange, act, heard) => {
+    const p = at(W - 90, H - 120);
+    arrange(p);
+    const notified = jest.fn();
+    p.addListener(notified);
+    act(p);
+    expect(notified).toHaveBeenCalledTimes(heard ? 1 : 0);
+  });
+
+  it('a scroll after a scroll tells nothing more', () => {
+    const p = at(W - 90, H - 120);
+    p.toggleExtenButton(display);
+    const notified = jest.fn();
+    p.addListener(notified);
+    for (let i = 0; i < 20; i++) p.dismissButton();
+    expect(notified).toHaveBeenCalledTimes(1);
+    expectCollapsed(p);
+  });
+});
+
 describe('the credit poll', () => {
   let sim: Simulator;
   beforeAll(async () => {

@@ -1,0 +1,29 @@
+import type { StyleProp, View, ViewStyle } from 'react-native';
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+export interface Timing {
+  duration: number;
+  easing: 'linear' | 'easeInOut';
+  // Once the view has faded out to nothing, such a move need not be seen: it is made when the
+  // view shows again.
+  deferWhileHidden?: boolean;
+}
+
+// A view's position and opacity, driven from outside React: a drag or an animation started by a
+// holder's notification draws no render of the view on either platform.
+export interface Motion {
+  // Given to the moving view (an Animated.View, as its style and its ref); neither changes.
+  readonly style: StyleProp<ViewStyle>;
+  readonly attach: ((view: View | null) => void) | undefined;
+  // Without a timing the view is there in the frame being drawn.
+  moveTo(to: Point, timing?: Timing): void;
+  // `done` hears whether the fade ran to its end.
+  fadeTo(opacity: number, timing: Timing, done?: (finished: boolean) => void): void;
+  stop(): void;
+}
+
+export type CreateMotion = (at: Point, opacity: number) => Motion;

@@ -1,0 +1,26 @@
+import { drawingUri } from '../drawing_uri';
+
+const decode = (uri: string) => {
+  const prefix = 'data:image/svg+xml;charset=utf-8,';
+  expect(uri.startsWith(prefix)).toBe(true);
+  return decodeURIComponent(uri.slice(prefix.length));
+};
+
+describe('a drawing as a picture address', () => {
+  const icon =
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M1 1#" stroke="currentColor"/>' +
+    '<circle fill="currentColor" r="2"/></svg>';
+
+  it.each([
+    ['tinted: every currentColor takes the tint', '#ff6464', icon.replaceAll('currentColor', '#ff6464')],
+    ['untinted: the drawing as it is', undefined, icon],
+  ])('%s', (_name, color, drawn) => {
+    expect(decode(drawingUri(icon, color))).toBe(drawn);
+  });
+
+  it('escapes what would end or break the address', () => {
+    const uri = drawingUri('<svg><text>50% #1 "a" \'b\'</text></svg>', undefined);
+    expect(uri).not.toMatch(/[#"<>\s]|%(?![0-9A-F]{2})/);
+    expect(decode(uri)).toBe('<svg><text>50% #1 "a" \'b\'</text></svg>');
+  });
+});
