@@ -102,31 +102,28 @@ ${page.content ?? ''}
 }
 
 function renderOutsidePage() {
-  return `<!doctype html>
-<html lang="en">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>Outside</title>
-</head>
-<body>
-<h1 id="outside">Outside the game</h1>
-<p>This page stands for a site that opens outside the app.</p>
-</body>
-</html>
-`;
+  return plainPage(
+    'Outside',
+    `<h1 id="outside">Outside the game</h1>
+<p>This page stands for a site that opens outside the app.</p>`,
+  );
 }
 
 function renderSignedOutPage() {
+  return plainPage('Signed out', '<h1 id="signed-out">Signed out</h1>');
+}
+
+// A page with no game parts: no script, no style.
+function plainPage(title, body) {
   return `<!doctype html>
 <html lang="en">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
-<title>Signed out</title>
+<title>${title}</title>
 </head>
 <body>
-<h1 id="signed-out">Signed out</h1>
+${body}
 </body>
 </html>
 `;
