@@ -5,7 +5,8 @@ const shared = {
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
 };
 
-function withPem({ watchPlugins: _unused, ...preset }) {
+// Jest takes watch plugins and passWithNoTests only at the root, not per project.
+function withPem({ watchPlugins: _watch, passWithNoTests: _pass, ...preset }) {
   return {
     ...preset,
     ...shared,

@@ -53,7 +53,9 @@ describe('addresses of a release build', () => {
       cwd: ROOT,
       env: {
         ...process.env,
-        NODE_ENV: 'production',
+        // How a release build (EAS) has the CLI read the config: `expo config` itself resets
+        // NODE_ENV to development.
+        __EXPO_CONFIG_MODE: 'production',
         EXPO_PUBLIC_PUBLIC_IP_URL: 'http://ip.example.com',
         EXPO_NO_TELEMETRY: '1',
       },

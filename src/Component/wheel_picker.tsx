@@ -7,6 +7,7 @@ import {
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ScrollViewInstance,
 } from 'react-native';
 
 export const WHEEL_ROW_HEIGHT = 30;
@@ -32,7 +33,7 @@ export function WheelPicker({
   testID,
   accessibilityLabel,
 }: WheelPickerProps) {
-  const scroll = useRef<ScrollView>(null);
+  const scroll = useRef<ScrollViewInstance>(null);
   // The row the owner has last been told of (or has set).
   const shown = useRef(selectedIndex);
   // Where a turn the wheel made itself is heading. Its scroll events, which arrive late on a

@@ -1,4 +1,4 @@
-import type { StyleProp, View, ViewStyle } from 'react-native';
+import type { Animated, HostInstance, StyleProp, ViewStyle } from 'react-native';
 
 export interface Point {
   x: number;
@@ -17,8 +17,8 @@ export interface Timing {
 // holder's notification draws no render of the view on either platform.
 export interface Motion {
   // Given to the moving view (an Animated.View, as its style and its ref); neither changes.
-  readonly style: StyleProp<ViewStyle>;
-  readonly attach: ((view: View | null) => void) | undefined;
+  readonly style: Animated.WithAnimatedValue<StyleProp<ViewStyle>>;
+  readonly attach: ((view: HostInstance | null) => void) | undefined;
   // Without a timing the view is there in the frame being drawn.
   moveTo(to: Point, timing?: Timing): void;
   // `done` hears whether the fade ran to its end.

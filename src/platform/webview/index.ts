@@ -73,7 +73,7 @@ function BoundWebView({ controller }: { controller: NativeWebViewController }) {
     onLoadSubResourceError: (event) => controller.handleError(event.nativeEvent),
     onHttpError: (event) => controller.handleHttpError(event.nativeEvent),
     onMessage: (event) => controller.handleMessage(event.nativeEvent),
-    onScroll: (event) => controller.handleScroll(event.nativeEvent),
+    onScroll: (event: { nativeEvent: unknown }) => controller.handleScroll(event.nativeEvent),
   });
 }
 

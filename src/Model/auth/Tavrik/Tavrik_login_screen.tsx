@@ -8,7 +8,7 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  type TextInput,
+  type TextInputInstance,
   View,
 } from 'react-native';
 
@@ -60,7 +60,7 @@ export function TavrikLoginScreen() {
   useEffect(() => {
     texts.current = { username: tecUsername, password: tecPassword };
   }, [tecUsername, tecPassword]);
-  const passwordField = useRef<TextInput>(null);
+  const passwordField = useRef<TextInputInstance>(null);
   const _packageVersion = inherited?.appVersion ?? '';
   const biometricReady = useBiometricUnlock();
 

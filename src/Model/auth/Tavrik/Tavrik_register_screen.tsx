@@ -1,6 +1,14 @@
 import { StackActions } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
+import {
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  type TextInputInstance,
+  View,
+} from 'react-native';
 
 import { useTranslate } from '../../../AppEnvironment/localization';
 import { CustomAppBar2 } from '../../../Component/app_bar_2';
@@ -47,9 +55,9 @@ export function TavrikRegisterScreen() {
   // One registration at a time: a second tap while one runs would try the same account again
   // and show its refusal over the game the first one opened.
   const registering = useRef(false);
-  const realNameField = useRef<TextInput>(null);
-  const phoneField = useRef<TextInput>(null);
-  const passwordField = useRef<TextInput>(null);
+  const realNameField = useRef<TextInputInstance>(null);
+  const phoneField = useRef<TextInputInstance>(null);
+  const passwordField = useRef<TextInputInstance>(null);
 
   const chosen: CurrencyRecord | undefined = bankList[registerProvider.selecteIndex];
   // An empty list (start-up could not read it) is asked for again, once per opening.

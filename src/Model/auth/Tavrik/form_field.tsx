@@ -7,6 +7,7 @@ import {
   TextInput,
   View,
   type StyleProp,
+  type TextInputInstance,
   type TextInputProps,
   type TextStyle,
 } from 'react-native';
@@ -18,8 +19,8 @@ import { formStyles } from './form_styles';
 interface FormFieldProps extends Omit<TextInputProps, 'placeholder' | 'style' | 'onSubmitEditing'> {
   hint: TranslationKey;
   // The field the keyboard's action key moves to; without one the key closes the keyboard.
-  next?: RefObject<TextInput | null>;
-  ref?: Ref<TextInput>;
+  next?: RefObject<TextInputInstance | null>;
+  ref?: Ref<TextInputInstance>;
   style?: StyleProp<TextStyle>;
 }
 
