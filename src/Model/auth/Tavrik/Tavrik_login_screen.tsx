@@ -55,6 +55,13 @@ export function TavrikLoginScreen() {
   });
   const [tecUsername, setUsername] = useState(initial.username);
   const [tecPassword, setPassword] = useState(initial.password);
+  // A remembered password is never shown: the eye comes only once the field has been emptied,
+  // so that what it holds was typed in this visit.
+  const [passwordTyped, setPasswordTyped] = useState(initial.password === '');
+  const onPasswordChange = (text: string) => {
+    setPassword(text);
+    if (text === '') setPasswordTyped(true);
+  };
   // The texts as they are when a sign-in comes back from waiting.
   const texts = useRef(initial);
   useEffect(() => {
@@ -153,7 +160,8 @@ export function TavrikLoginScreen() {
           testID="login-password"
           hint="Password"
           value={tecPassword}
-          onChangeText={setPassword}
+          onChangeText={onPasswordChange}
+          canShow={passwordTyped}
           autoCapitalize="none"
           autoComplete="current-password"
           textContentType="password"
