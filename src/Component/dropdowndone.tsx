@@ -57,11 +57,12 @@ export function DropdownDone({
         </Text>
         <SvgAsset path="assets/icon/arrow-drop-down.svg" width={20} color="#000000" />
       </Pressable>
-      <BottomSheet visible={open} onDismiss={dismiss} testID="currency-sheet">
-        {(height) => (
+      <BottomSheet visible={open} onDismiss={dismiss} label={tr('Currency')} testID="currency-sheet">
+        {(height, first) => (
           <View>
             <View style={styles.bar}>
               <Pressable
+                ref={first}
                 testID="currency-cancel"
                 accessibilityRole="button"
                 onPress={() => {
