@@ -12,7 +12,7 @@ import { AppBarProvider } from '../Model/auth/provider/app_bar_provider';
 import { screenReader } from '../platform/screen_reader';
 import { textSize } from '../platform/text_size';
 import { argb } from '../Theme/Tavrik_theme';
-import { DEFAULT_FLAG } from './languages_switch';
+import { DEFAULT_FLAG, languageName } from './languages_switch';
 
 const COLUMNS = 5;
 const GAP = 10;
@@ -97,7 +97,7 @@ function FlagCell({ entry, width, ref }: { entry: LanguageEntry; width: number; 
       ref={ref}
       testID={`language-cell-${entry.name ?? 'current'}`}
       accessibilityRole="button"
-      accessibilityLabel={`${tr('Language')}: ${code}`}
+      accessibilityLabel={languageName(code, tr) ?? `${tr('Language')}: ${code}`}
       accessibilityState={{ selected }}
       style={[styles.cell, { width, height: width / 1.2 }]}
       onPress={() => {
