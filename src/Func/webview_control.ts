@@ -55,6 +55,7 @@ export class WebViewControl {
         return 'navigate';
       },
       onPageStarted: () => {
+        provider.pageFailedSetter(false);
         provider.loadingProgressSetter(true);
         controller.clearCache().catch(() => undefined);
       },
@@ -73,6 +74,8 @@ export class WebViewControl {
         void this._jsGetTheme(controller);
       },
       onResourceError: () => undefined,
+      // The screen shows its own view instead of the platform's error page.
+      onPageFailed: () => provider.pageFailedSetter(true),
     };
   }
 
