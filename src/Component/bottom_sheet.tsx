@@ -95,6 +95,9 @@ function useSheetDrag(sheetHeight: number, onDismiss: () => void) {
     const backUp = () =>
       Animated.timing(offset, { toValue: 0, duration: 200, useNativeDriver: USE_NATIVE_DRIVER }).start();
     return PanResponder.create({
+      // A touch on the header itself is the header's (not the app's, which would keep it); one
+      // on its buttons becomes a drag once the finger goes down far enough.
+      onStartShouldSetPanResponder: () => true,
       onMoveShouldSetPanResponderCapture: (_event, gesture) =>
         gesture.dy > DRAG_SLOP && Math.abs(gesture.dy) > Math.abs(gesture.dx),
       onPanResponderTerminationRequest: () => false,

@@ -35,10 +35,11 @@ function touch(start: Point, previous: Point, now: Point) {
 
 type Handler = (event: ReturnType<typeof touch>) => boolean | void;
 
-// A finger that goes down on the header and moves by (dx, dy) over `ms` in even steps, then
-// lifts; answers whether the header took the drag. The header's responder handlers are called as
-// the responder system calls them.
-async function drag(dy: number, ms: number, dx = 0) {
+// A finger that goes down on the header's bar (`on` its background or on one of its buttons) and
+// moves by (dx, dy) over `ms` in even steps, then lifts; answers whether the header took the
+// drag. Its responder handlers are called as the responder system calls them: a touch on the
+// background is the header's from the start, one on a button only once it moves far enough.
+async function drag(dy: number, ms: number, dx = 0, on: 'background' | 'button' = 'button') {
   const props = screen.getByTestId('currency-sheet-header').props as Record<string, Handler>;
   const call = (name: string, event: ReturnType<typeof touch>) => props[name]!(event);
   const start = { x: 100, y: Dimensions.get('window').height / 2 + 20, at: 1000 };
@@ -46,6 +47,13 @@ async function drag(dy: number, ms: number, dx = 0) {
   let previous = start;
   let claimed = false;
   await act(async () => {
+    if (on === 'background') {
+      const down = touch(start, start, start);
+      claimed = call('onStartShouldSetResponder', down) === true;
+      // Not the header's: the app's root takes the touch, and none below it can take it over.
+      if (!claimed) return;
+      call('onResponderGrant', down);
+    }
     for (let step = 1; step <= steps; step++) {
       const now = {
         x: start.x + (dx * step) / steps,
@@ -75,12 +83,13 @@ async function openSheet() {
 
 describe('the currency sheet under a finger', () => {
   it.each([
-    ['a long slow drag down', Dimensions.get('window').height / 4, 1500],
-    ['a short quick flick down', 60, 60],
-  ])('closes after %s, choosing nothing', async (_name, dy, ms) => {
+    ['a long slow drag down from a button', Dimensions.get('window').height / 4, 1500, 'button'],
+    ['a short quick flick down from a button', 60, 60, 'button'],
+    ['a long slow drag down from the bar', Dimensions.get('window').height / 4, 1500, 'background'],
+  ] as const)('closes after %s, choosing nothing', async (_name, dy, ms, on) => {
     await openSheet();
     await fireEvent.press(screen.getByTestId('currency-wheel-row-2'));
-    expect(await drag(dy, ms)).toBe(true);
+    expect(await drag(dy, ms, 0, on)).toBe(true);
     await waitFor(() => expect(screen.queryByTestId('currency-sheet')).toBeNull());
     expect(screen.getByTestId('currency-field')).toHaveTextContent('USD');
     // What the wheel turned to was not kept for the next "Done".
@@ -94,9 +103,10 @@ describe('the currency sheet under a finger', () => {
     ['a short slow drag down', 40, 1500, 0, true],
     ['a drag sideways', 20, 300, 120, false],
     ['a drag up', -120, 300, 0, false],
+    ['a tap on the bar', 0, 100, 0, true],
   ])('stays open after %s', async (_name, dy, ms, dx, claimed) => {
     await openSheet();
-    expect(await drag(dy, ms, dx)).toBe(claimed);
+    expect(await drag(dy, ms, dx, dy === 0 ? 'background' : 'button')).toBe(claimed);
     expect(screen.getByTestId('currency-sheet')).toBeTruthy();
   });
 });
