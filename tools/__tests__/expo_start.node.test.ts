@@ -1,6 +1,7 @@
 // `npx expo start` in a checkout leaves every tracked file as it was. Expo's dev server brings the
 // project's TypeScript set-up in line with its own (tsconfig.json's include list, expo-env.d.ts)
-// once it is up; it runs here on a copy of the tracked files under git of their own.
+// once it is up; it runs here on a copy of the checkout's files (ignored ones left out) under git of
+// their own.
 import { execFileSync, spawn } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -28,7 +29,9 @@ const freePort = () =>
 
 beforeAll(() => {
   copy = mkdtempSync(join(tmpdir(), 'tavrik-start-'));
-  for (const file of git(ROOT, 'ls-files', '-z').split('\0').filter(Boolean)) {
+  for (const file of git(ROOT, 'ls-files', '-z', '--cached', '--others', '--exclude-standard')
+    .split('\0')
+    .filter(Boolean)) {
     if (!existsSync(join(ROOT, file))) continue;
     mkdirSync(dirname(join(copy, file)), { recursive: true });
     cpSync(join(ROOT, file), join(copy, file));
@@ -52,19 +55,21 @@ it('changes no tracked file once the dev server has set up TypeScript', async ()
     {
       cwd: copy,
       detached: true,
-      stdio: 'ignore',
+      stdio: ['ignore', 'ignore', 'pipe'],
       // Expo's event log says when its TypeScript set-up ("typegen") is done.
       env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', LOG_EVENTS: events },
     },
   );
+  let errors = '';
+  server.stderr!.on('data', (chunk: Buffer) => (errors += chunk.toString()));
   const exited = new Promise((done) => server.once('exit', done));
   try {
     while (!(existsSync(events) && readFileSync(events, 'utf8').includes('"typegen:done"'))) {
-      if (server.exitCode !== null) throw new Error(`expo start ended with ${server.exitCode}`);
+      if (server.exitCode !== null) throw new Error(`expo start ended with ${server.exitCode}:\n${errors}`);
       await new Promise((next) => setTimeout(next, 100));
     }
   } finally {
-    process.kill(-server.pid!, 'SIGTERM');
+    if (server.exitCode === null) process.kill(-server.pid!, 'SIGTERM');
     await exited;
   }
   expect(git(copy, 'status', '--porcelain')).toBe('');
