@@ -1,19 +1,20 @@
 import type { ExpoConfig } from 'expo/config';
 
 import { version } from './package.json';
+import { addresses, releaseProblems } from './tools/release-rules';
 
-// Build settings: read once at build time, defaulting to the local operator simulator.
-export function buildConfig(env: NodeJS.ProcessEnv = process.env): ExpoConfig {
-  const apiBaseUrl = env.EXPO_PUBLIC_API_BASE_URL ?? 'http://127.0.0.1:8090/index.php?page=';
-  const publicIpUrl = env.EXPO_PUBLIC_PUBLIC_IP_URL ?? 'http://127.0.0.1:8091';
+export { releaseAddressProblem } from './tools/release-rules';
+
+// Build settings: read once at build time, defaulting to the local operator simulator. The
+// operator's public key is read from projectRoot's assets/key/public.pem.
+export function buildConfig(env: NodeJS.ProcessEnv = process.env, projectRoot = __dirname): ExpoConfig {
+  const { apiBaseUrl, publicIpUrl } = addresses(env);
   const gameLogoutPath = env.EXPO_PUBLIC_GAME_LOGOUT_PATH ?? 'logout';
-  // Expo's CLI sets NODE_ENV to "production" for every release bundle: `expo export`, the
-  // bundle of a release APK (`expo export:embed`) and `expo run:android --variant release`.
+  // How Expo's tooling reads the config for a release (EAS Build, `expo export`, the bundle of a
+  // release APK). The bundle's transformer applies the same rules to every bundle that is not a
+  // development bundle, whatever NODE_ENV says.
   if (env.NODE_ENV === 'production') {
-    const refused = [
-      releaseAddressProblem('EXPO_PUBLIC_API_BASE_URL', apiBaseUrl),
-      releaseAddressProblem('EXPO_PUBLIC_PUBLIC_IP_URL', publicIpUrl),
-    ].filter((problem) => problem !== undefined);
+    const refused = releaseProblems(env, projectRoot);
     if (refused.length > 0) throw new Error(refused.join('\n'));
   }
   return {
@@ -63,28 +64,6 @@ export function buildConfig(env: NodeJS.ProcessEnv = process.env): ExpoConfig {
       },
     },
   };
-}
-
-// A release build sends passwords and tokens to these addresses: https only, except loopback,
-// where the local simulator runs.
-export function releaseAddressProblem(name: string, value: string): string | undefined {
-  let url: URL | undefined;
-  try {
-    url = new URL(value);
-  } catch {
-    url = undefined;
-  }
-  if (url?.protocol === 'https:') return undefined;
-  if (url?.protocol === 'http:' && isLoopback(url.hostname)) return undefined;
-  return (
-    `Release build refused: ${name} is "${value}", not an https:// address. ` +
-    'A release build reaches the operator over https only (plain http only on loopback: ' +
-    '127.0.0.1, [::1], localhost).'
-  );
-}
-
-function isLoopback(hostname: string): boolean {
-  return hostname === 'localhost' || hostname === '[::1]' || /^127\.\d+\.\d+\.\d+$/.test(hostname);
 }
 
 function positive(value: string | undefined, fallback: number): number {

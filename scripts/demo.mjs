@@ -8,8 +8,6 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { WEB_EXPORT_ENV } from './web_export.mjs';
-
 // A command-line tool: it writes to its own terminal, not to the app's log.
 const say = (text) => process.stdout.write(`${text}\n`);
 
@@ -49,7 +47,6 @@ simArgs.push('--control-port', String(port + 2));
 if (!android) {
   // The same build the browser suite tests.
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-demo', '--clear'], {
-    ...WEB_EXPORT_ENV,
     EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${port}/index.php?page=`,
     EXPO_PUBLIC_PUBLIC_IP_URL: `http://127.0.0.1:${port + 1}`,
   });
