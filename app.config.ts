@@ -5,6 +5,8 @@ import { addresses, releaseProblems } from './tools/release-rules';
 
 export { releaseAddressProblem } from './tools/release-rules';
 
+const BRAND_NAVY = '#013F78';
+
 // Build settings: read once at build time, defaulting to the local operator simulator. The
 // operator's public key is read from projectRoot's assets/key/public.pem.
 export function buildConfig(env: NodeJS.ProcessEnv = process.env, projectRoot = __dirname): ExpoConfig {
@@ -20,14 +22,22 @@ export function buildConfig(env: NodeJS.ProcessEnv = process.env, projectRoot = 
   return {
     name: 'Tavrik',
     slug: 'tavrik',
-    // One version for the app and the simulator's default operator requirement.
+    // One version for the app, its store version code and the simulator's default operator
+    // requirement.
     version,
     orientation: 'default',
     userInterfaceStyle: 'light',
+    icon: './assets/icon.png',
     platforms: ['android', 'web'],
     android: {
       package: 'com.tavrik.app',
-      versionCode: 3,
+      versionCode: versionCode(version),
+      adaptiveIcon: {
+        foregroundImage: './assets/adaptive-icon.png',
+        // Themed icons (Android 13+) tint this silhouette.
+        monochromeImage: './assets/monochrome-icon.png',
+        backgroundColor: BRAND_NAVY,
+      },
       // The app records no sound, takes no photos, draws over no other app, vibrates nothing, writes
       // no shared files and reads no Wi-Fi details; the libraries that declare these lose them here.
       blockedPermissions: [
@@ -42,17 +52,24 @@ export function buildConfig(env: NodeJS.ProcessEnv = process.env, projectRoot = 
     web: {
       bundler: 'metro',
       output: 'single',
+      favicon: './assets/favicon.png',
     },
     plugins: [
       'expo-secure-store',
       'expo-web-browser',
-      'expo-splash-screen',
+      [
+        'expo-splash-screen',
+        { image: './assets/splash-icon.png', backgroundColor: BRAND_NAVY, imageWidth: 200 },
+      ],
+      // Holds the app light (userInterfaceStyle) whatever the phone's setting.
+      'expo-system-ui',
       // The gallery only: no camera, no microphone.
       ['expo-image-picker', { cameraPermission: false, microphonePermission: false }],
       // Android's prompt needs no usage text; the plugin adds only USE_BIOMETRIC and USE_FINGERPRINT.
       ['expo-local-authentication', { faceIDPermission: false }],
       './plugins/with-link-queries',
       './plugins/with-http-rules',
+      './plugins/with-release-signing',
     ],
     extra: {
       buildSettings: {
@@ -64,6 +81,27 @@ export function buildConfig(env: NodeJS.ProcessEnv = process.env, projectRoot = 
       },
     },
   };
+}
+
+// The store's version code, made from the version so the two never drift apart: 1.2.3 is 1002003.
+// With minor and patch below 1000 a later version always has a larger code.
+export function versionCode(of: string): number {
+  const parts = /^(\d+)\.(\d+)\.(\d+)$/.exec(of)?.slice(1).map(Number);
+  const [major, minor, patch] = parts ?? [];
+  if (
+    major === undefined ||
+    minor === undefined ||
+    patch === undefined ||
+    minor > 999 ||
+    patch > 999 ||
+    major > 2099
+  ) {
+    throw new Error(
+      `package.json version "${of}" cannot make an Android version code: it must be MAJOR.MINOR.PATCH, ` +
+        'minor and patch at most 999, major at most 2099.',
+    );
+  }
+  return major * 1_000_000 + minor * 1_000 + patch;
 }
 
 function positive(value: string | undefined, fallback: number): number {

@@ -1,7 +1,8 @@
 // The run command: installs what is missing, builds the web export, and serves the app and the
 // operator simulator from one origin on loopback, then opens it in a phone-sized browser window
 // where there is a display (or says where to open it). `--android` serves the Android dev build
-// (expo start) beside the simulator instead, for someone with a device. `--no-open` only serves.
+// (expo run:android: builds and installs it, then serves its bundle) beside the simulator instead,
+// for someone with a device or an emulator. `--no-open` only serves.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -63,10 +64,10 @@ process.on('SIGTERM', stop);
 children[0].on('exit', (code) => process.exit(code ?? 0));
 
 if (android) {
-  // A phone reaches this machine by its network address, not loopback: set
-  // EXPO_PUBLIC_API_BASE_URL and EXPO_PUBLIC_PUBLIC_IP_URL to it and start the simulator with
-  // --host 0.0.0.0 to try the app on a device.
-  children.push(spawn('npx', ['expo', 'start', '--android'], { stdio: 'inherit' }));
+  // A phone reaches this machine by its network address (an emulator by 10.0.2.2), not loopback:
+  // set EXPO_PUBLIC_API_BASE_URL and EXPO_PUBLIC_PUBLIC_IP_URL to it and start the simulator with
+  // --host 0.0.0.0 to try the app on a device. The development build allows plain http.
+  children.push(spawn('npx', ['expo', 'run:android'], { stdio: 'inherit' }));
 } else {
   await untilServing(address);
   say('');

@@ -78,6 +78,13 @@ describe('two web exports in a row, without --clear', () => {
   it('are the same tree-shaken bundle but for the addresses', () => {
     expect(first.replace(/127\.0\.0\.1:2001/g, '127.0.0.1:2002')).toBe(second);
   });
+
+  it("link the brand's favicon", () => {
+    expect(readFileSync(join(secondDir, 'index.html'), 'utf8')).toMatch(
+      /<link rel="icon" href="\/favicon\.ico"/,
+    );
+    expect(readdirSync(secondDir)).toContain('favicon.ico');
+  });
 });
 
 describe('a release for an operator', () => {
