@@ -21,12 +21,16 @@ const env = setUpSimulator({}, (sim) => {
 });
 const count = (target: string) => env.sim.control.requests(target).length;
 
-// Presses that land within one frame: nothing is drawn between them, so the form has not yet
-// stopped taking touches when the later ones arrive.
+// Presses that land within one frame, as clicks from TalkBack or a keyboard, which the form's
+// refusal of touches does not stop: nothing is drawn between them. Each is the click event the
+// platform sends the button's view.
 async function pressTogether(...testIDs: string[]) {
-  const buttons = testIDs.map((id) => screen.getByTestId(id));
+  const views = testIDs.map((id) => screen.getByTestId(id));
   await act(async () => {
-    await Promise.all(buttons.map((button) => fireEvent.press(button)));
+    for (const view of views) {
+      const click = view.props.onClick as (event: unknown) => void;
+      click({ nativeEvent: {}, target: view, currentTarget: view, stopPropagation: () => undefined });
+    }
   });
 }
 
