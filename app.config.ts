@@ -52,6 +52,7 @@ export function buildConfig(env: NodeJS.ProcessEnv = process.env): ExpoConfig {
       ['expo-local-authentication', { faceIDPermission: false }],
       './plugins/with-link-queries',
       './plugins/with-http-rules',
+      './plugins/with-game-page',
     ],
     extra: {
       buildSettings: {
