@@ -1,3 +1,6 @@
+import { NativeModules } from 'react-native';
+
+import { http } from '../http';
 import { bootScript, decodeBridgeMessage, deliverFilesScript, runScript, type RuntimeIds } from './bridge';
 import { fileNameFor, parseDataUrl, typeFor, type PageFile } from './page_files';
 import type { NavigationDecision, PageHooks, WebViewController } from './types';
@@ -254,10 +257,17 @@ export class NativeWebViewController implements WebViewController {
     this.setState({ javaScriptEnabled: mode === 'unrestricted' });
   }
 
-  // The cookie store clears every cookie, HttpOnly ones too, so there is no page to load. The
-  // view is not told: it goes with the screen, and the commands sent before must still reach it.
-  async forgetSession(): Promise<void> {
+  // The web storage and databases of every origin go now. The cookie store clears every cookie,
+  // HttpOnly ones too, but only the site can end its session: its logout page is asked first,
+  // with the session's cookies (the app's HTTP client shares the web view's cookie store), and
+  // this resolves once it has answered or been given up on. The view is not told: it goes with
+  // the screen, and the commands sent before must still reach it.
+  async forgetSession(siteLogoutUrl?: string): Promise<void> {
     this.forgetAddresses();
+    await quietlyAwait(clearWebData());
+    if (siteLogoutUrl !== undefined && isWebUrl(siteLogoutUrl) && isOnSite(siteLogoutUrl, this.site)) {
+      await quietlyAwait(endSiteSession(siteLogoutUrl));
+    }
   }
 
   async setNavigationDelegate(hooks: PageHooks): Promise<void> {
@@ -399,6 +409,44 @@ export class NativeWebViewController implements WebViewController {
   private callHook(call: (hooks: PageHooks) => void): void {
     const hooks = this.hooks;
     if (hooks && !this.disposed) quietly(() => call(hooks));
+  }
+}
+
+// How long the site's logout page may take before the app goes on without it.
+const LOGOUT_WAIT_MS = 10_000;
+
+interface GamePageStore {
+  clearWebData(): Promise<void>;
+}
+
+// The app's native module (written into the Android project by its game-page plugin).
+function clearWebData(): Promise<void> {
+  const store = (NativeModules as { GamePageStore?: GamePageStore }).GamePageStore;
+  return store ? store.clearWebData() : Promise.resolve();
+}
+
+async function endSiteSession(url: string): Promise<void> {
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), LOGOUT_WAIT_MS);
+  try {
+    const reply = await http.fetch(url, {
+      method: 'GET',
+      credentials: 'include',
+      redirect: 'manual',
+      signal: abort.signal,
+    });
+    // Only the answer's arrival matters, not its page.
+    await reply.body?.cancel();
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+async function quietlyAwait(work: Promise<unknown>): Promise<void> {
+  try {
+    await work;
+  } catch {
+    // deliberately ignored: leaving goes on
   }
 }
 
