@@ -242,6 +242,37 @@ describe('game URL', () => {
     expect(sim.control.gameRequests().map((r) => [r.method, r.path])).toContainEqual(['GET', '/game/logout']);
   });
 
+  it('ends the session at /game/logout: a game URL taken before signs no one in after', async () => {
+    const { data } = await login('demo01', 'demo123');
+    const parts = ['5012', 'demo01', 'demo123', '127.0.0.1', 'app_android', data.session_id, data.user_id];
+    const captured = gameUrl(token(parts));
+    const signIn = await fetch(captured, { method: 'POST', redirect: 'manual' });
+    const player = signIn.headers.get('set-cookie')!.split(';')[0]!;
+    await fetch(`${sim.origin}/game/logout`, { headers: { Cookie: player } });
+
+    const again = await fetch(captured, { method: 'POST', redirect: 'manual' });
+    expect(again.status).toBe(403);
+    expect(again.headers.get('set-cookie')).toBeNull();
+    expect(sim.control.gameLogins().map((l) => [l.valid, l.reason])).toEqual([
+      [true, ''],
+      [false, 'no such session'],
+    ]);
+    // The operator's own check agrees: the session is over.
+    const credit = await fetch(`${sim.apiBaseUrl}creadit_submitter`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: `user_id=${data.user_id}&session_id=${data.session_id}`,
+    });
+    expect((await credit.json()).code).toBe('0');
+  });
+
+  it('a logout without the player cookie ends no one', async () => {
+    const { data } = await login('demo01', 'demo123');
+    const parts = ['5012', 'demo01', 'demo123', '127.0.0.1', 'app_android', data.session_id, data.user_id];
+    await fetch(`${sim.origin}/game/logout`);
+    expect((await fetch(gameUrl(token(parts)), { method: 'POST', redirect: 'manual' })).status).toBe(303);
+  });
+
   it('refuses an expired session and a body that is not empty', async () => {
     const { data } = await login('demo01', 'demo123');
     const secret = token([
