@@ -16,6 +16,8 @@ const {
   renderSignedOutPage,
   gamePageFor,
   decryptToken,
+  PAGE_SCRIPT,
+  SITE_HEADERS,
 } = require('./game-site');
 const { staticReply } = require('./static-files');
 
@@ -402,6 +404,13 @@ async function startSimulator(options = {}) {
         body: jquery,
       };
     }
+    if (rawPath === '/game/site.js') {
+      return {
+        status: 200,
+        headers: { 'Content-Type': 'application/javascript; charset=utf-8' },
+        body: PAGE_SCRIPT,
+      };
+    }
     if (rawPath === '/game/outside.html') return htmlReply(renderOutsidePage());
     // Ends the player's session, as an operator's logout page must: the cookie names no one any
     // more, and the session the game URL was made for is over, so that URL signs no one in again.
@@ -445,9 +454,10 @@ async function startSimulator(options = {}) {
       login = checkGameLogin(rawQuery, body.length);
       state.gameLogins.push(login);
     }
-    return dispatch('game', res, HTML_TYPE, () =>
-      gameReply(req, rawPath, rawQuery, body.length, cookies, login),
-    );
+    return dispatch('game', res, HTML_TYPE, async () => {
+      const reply = await gameReply(req, rawPath, rawQuery, body.length, cookies, login);
+      return { ...reply, headers: { ...SITE_HEADERS, ...reply.headers } };
+    });
   }
 
   // ---- listeners ----

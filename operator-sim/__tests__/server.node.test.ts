@@ -432,3 +432,71 @@ describe('web export', () => {
     expect(await pending).toBe('closed');
   });
 });
+
+describe('headers of the app and the game site', () => {
+  let root: string;
+  let web: Simulator;
+
+  beforeAll(async () => {
+    root = mkdtempSync(join(tmpdir(), 'operator-sim-'));
+    writeFileSync(join(root, 'index.html'), '<!doctype html><title>app</title>');
+    writeFileSync(join(root, 'app.js'), 'void 0');
+    web = await startSimulator({ staticDir: root });
+  });
+  afterAll(async () => {
+    await web.close();
+    rmSync(root, { recursive: true, force: true });
+  });
+
+  // A policy as its directives, each with its sources.
+  const policy = (header: string | null) =>
+    new Map(
+      (header ?? '')
+        .split(';')
+        .map((part) => part.trim().split(/\s+/))
+        .filter((words) => words[0])
+        .map(([name, ...sources]) => [name!, sources]),
+    );
+
+  it.each(['/', '/index.html', '/app.js', '/some/route'])(
+    "the app's %s may be framed by no page and runs scripts of its origin only",
+    async (path) => {
+      const reply = await fetch(`${web.origin}${path}`);
+      const csp = policy(reply.headers.get('content-security-policy'));
+      expect(csp.get('frame-ancestors')).toEqual(["'none'"]);
+      expect(csp.get('script-src')).toEqual(["'self'"]);
+      expect(csp.get('object-src')).toEqual(["'none'"]);
+      expect(reply.headers.get('x-content-type-options')).toBe('nosniff');
+    },
+  );
+
+  it.each([
+    '/game/',
+    '/game/en/page2',
+    '/game/long',
+    '/game/site.js',
+    '/game/vendor/jquery.min.js',
+    '/game/logout',
+  ])("the game site's %s may be framed by its own origin only and runs its own scripts", async (path) => {
+    const reply = await fetch(`${web.origin}${path}`);
+    expect(reply.status).toBe(200);
+    const csp = policy(reply.headers.get('content-security-policy'));
+    expect(csp.get('frame-ancestors')).toEqual(["'self'"]);
+    // Its own files, and the app's page scripts, which the web build runs by eval.
+    expect(csp.get('script-src')).toEqual(["'self'", "'unsafe-eval'"]);
+    expect(reply.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+
+  it('game pages have no inline script, and their own script still runs the toggle', async () => {
+    const html = await (await fetch(`${web.origin}/game/en/`)).text();
+    const scripts = [...html.matchAll(/<script\b([^>]*)>([^]*?)<\/script>/g)];
+    expect(scripts.map(([, attributes]) => attributes!.trim())).toEqual([
+      'src="/game/vendor/jquery.min.js"',
+      'src="/game/site.js"',
+    ]);
+    expect(scripts.every(([, , body]) => body!.trim() === '')).toBe(true);
+    const site = await fetch(`${web.origin}/game/site.js`);
+    expect(site.headers.get('content-type')).toBe('application/javascript; charset=utf-8');
+    expect(await site.text()).toContain("$('#toggle').on('click'");
+  });
+});
