@@ -169,12 +169,13 @@ export class IframeWebViewController implements WebViewController {
   // which alone can end the session (and clear its HttpOnly cookie). Resolves once that page has
   // answered or been given up on.
   async forgetSession(siteLogoutUrl: string | undefined): Promise<void> {
-    const w = this.storageWindow();
-    if (w) noteCookies(w.document);
+    const page = this.pageWindow();
+    if (page) noteCookies(page.document);
+    const stores = this.storesWindow();
     const loggedOut =
       siteLogoutUrl !== undefined && isWebUrl(siteLogoutUrl) ? this.loadOutOfSight(siteLogoutUrl) : undefined;
     this.forgetAddresses();
-    if (w) await clearStores(w);
+    if (stores) await clearStores(stores);
     await loggedOut;
   }
 
@@ -244,17 +245,16 @@ export class IframeWebViewController implements WebViewController {
     });
   }
 
-  // Where the game's stores can be reached: its page, or the app's own window when the game's
-  // last page shares the app's origin (the page may have gone elsewhere since).
-  private storageWindow(): FrameWindow | null {
-    const page = this.pageWindow();
-    if (page) return page;
+  // Where the game's stores can be reached: the app's own window when the game's last page shares
+  // its origin (it outlives the frame, which goes with the screen), else the page's.
+  private storesWindow(): FrameWindow | null {
     const app = this.frame?.ownerDocument.defaultView as FrameWindow | null | undefined;
     try {
-      return app && originOf(this.knownUrl) === app.location.origin ? app : null;
+      if (app && originOf(this.knownUrl) === app.location.origin) return app;
     } catch {
-      return null;
+      // the app's window is out of reach: fall back to the page's
     }
+    return this.pageWindow();
   }
 
   // --- loading
@@ -403,7 +403,7 @@ export class IframeWebViewController implements WebViewController {
     const element = firstTarget(event);
     if (isFileInput(element)) {
       event.preventDefault();
-      void this.chooseFiles(w, element);
+      if (event.isTrusted || this.personActive()) void this.chooseFiles(w, element);
       return;
     }
     const anchor = closestAnchor(element);
@@ -454,6 +454,8 @@ export class IframeWebViewController implements WebViewController {
     if (!proto || typeof show !== 'function') return;
     const routeFileInputs = (input: HTMLInputElement) => {
       if (isFileInput(input)) {
+        // As the browser's own: no picker without a person's recent tap.
+        if (!this.personActive()) throw new w.DOMException('No user activation', 'NotAllowedError');
         void this.chooseFiles(w, input);
         return;
       }
@@ -465,6 +467,19 @@ export class IframeWebViewController implements WebViewController {
     this.pageCleanups.push(() => {
       proto.showPicker = show;
     });
+  }
+
+  // Whether a person has just tapped or typed, by the app's own window, which a tap in the frame
+  // activates too and no script of the page can reach. The browser opens a file chooser for
+  // nothing less; a chooser asked for without one would never answer, and every later tap would
+  // find the gallery still "choosing".
+  private personActive(): boolean {
+    try {
+      const activation = this.frame?.ownerDocument.defaultView?.navigator.userActivation;
+      return activation?.isActive === true;
+    } catch {
+      return false;
+    }
   }
 
   private decide(url: string): NavigationDecision {
