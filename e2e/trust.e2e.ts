@@ -132,8 +132,18 @@ test('served without headers, the app still runs no script but its own', async (
 
 test("a page script's click on a file input leaves the gallery to a person's tap", async ({ page }) => {
   await play(page);
-  // A click made by the page's script, with no tap: nothing opens, nothing is left waiting.
-  await gameFrame(page).evaluate(() => (document.querySelector('#image-input') as HTMLInputElement).click());
+  // Playwright's own evaluate counts as a tap; the protocol's plain one does not.
+  const cdp = await page.context().newCDPSession(page);
+  const run = async (expression: string) =>
+    (
+      (await cdp.send('Runtime.evaluate', { expression, returnByValue: true })) as {
+        result: { value: unknown };
+      }
+    ).result.value;
+  // Once the sign-in tap no longer counts, the page's script clicks its file input: nothing opens,
+  // and nothing is left waiting.
+  await expect.poll(() => run('navigator.userActivation.isActive')).toBe(false);
+  await run(`document.querySelector('iframe').contentDocument.querySelector('#image-input').click()`);
   const chooser = page.waitForEvent('filechooser');
   await game(page).locator('#image-input').tap();
   await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: Buffer.from('png') });
