@@ -1,5 +1,6 @@
 // Renders the whole app root, as start-up would, for screen tests against the simulator.
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
+import type { TestInstance } from 'test-renderer';
 
 import { Localization } from '../../src/AppEnvironment/localization';
 import type { CurrencyRecord } from '../../src/Func/quarry_bank_acc_func';
@@ -14,8 +15,9 @@ export const defaultCurrencies: CurrencyRecord[] = [
 ];
 
 // `serverVersion` is the operator's version as start-up read it: by default one that gives
-// `needUpdate`; the empty text is a start-up that could not read the operator.
-export function renderApp({
+// `needUpdate`; the empty text is a start-up that could not read the operator. Resolves once the
+// first frame and its effects are drawn.
+export async function renderApp({
   needUpdate = false,
   version = '1.0.3',
   bankList = defaultCurrencies,
@@ -23,7 +25,7 @@ export function renderApp({
 }: { needUpdate?: boolean; version?: string; bankList?: CurrencyRecord[]; serverVersion?: string } = {}) {
   Localization.resetForTests();
   GlobalVariable.serverVersion = serverVersion;
-  return render(buildRoot({ needUpdate, packageInfo: { version }, bankList }));
+  return await render(buildRoot({ needUpdate, packageInfo: { version }, bankList }));
 }
 
 // Route names from the bottom of the stack up, dialogs included.
@@ -34,6 +36,17 @@ export function routeStack(): string[] {
 export function topRoute() {
   const routes = navigationRef.getRootState()?.routes ?? [];
   return routes[routes.length - 1];
+}
+
+// Presses that reach a button before React draws again, as key presses on a focused button do:
+// Android delivers those as clicks, which the button's host view hands to its press handler. Each
+// `fireEvent.press` runs in an act of its own and acts may not overlap, so the clicks go in one.
+export async function clickTogether(button: TestInstance, times: number) {
+  const onClick = button.props.onClick as ((event: { nativeEvent: object }) => void) | undefined;
+  if (!onClick) throw new Error(`${button.props.testID ?? button.type} takes no clicks`);
+  await act(() => {
+    for (let i = 0; i < times; i++) onClick({ nativeEvent: {} });
+  });
 }
 
 export const t = (key: string) => Localization.i18n.t(key);

@@ -38,7 +38,7 @@ describe('the start locale', () => {
     ['zz', 'en-US'],
   ])('for the stored language %s is %s', async (code, tag) => {
     GlobalVariable.language = code;
-    renderApp();
+    await renderApp();
     await screen.findByTestId('login-button');
     expect(Localization.i18n.language).toBe(tag);
   });
@@ -79,7 +79,7 @@ describe('the page language', () => {
   it('is set at start from the start locale', async () => {
     GlobalVariable.language = 'cn';
     mockPage.languages.length = 0;
-    renderApp();
+    await renderApp();
     await screen.findByTestId('login-button');
     expect(mockPage.languages.at(-1)).toBe('zh-CN');
   });

@@ -1,10 +1,10 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Text, TextInput } from 'react-native';
 
 import { GlobalVariable } from '../../GlobalVarible/globalvariable';
 import { navigationRef } from '../../Model/routes';
 import { renderApp, t } from '../../../tools/testing/app_harness';
+import { allHostOfType } from '../../../tools/testing/host';
 import { setUpSimulator } from '../../../tools/testing/simulator';
 
 jest.mock('../../platform/webview', () => ({
@@ -22,14 +22,14 @@ const env = setUpSimulator({}, (sim) => {
 });
 
 async function openRegister() {
-  renderApp();
-  fireEvent.press(await screen.findByTestId('go-register'));
+  await renderApp();
+  await fireEvent.press(await screen.findByTestId('go-register'));
   await screen.findByTestId('register-form');
 }
 
 // Every text of what is shown follows the system font scale: none opts out or caps it below 200%.
 function expectScalableText() {
-  const texts = [...screen.UNSAFE_getAllByType(Text), ...screen.UNSAFE_getAllByType(TextInput)];
+  const texts = [...allHostOfType(screen.container, 'Text'), ...allHostOfType(screen.container, 'TextInput')];
   expect(texts.length).toBeGreaterThan(5);
   const capped = texts.filter(
     (node) =>
@@ -51,7 +51,7 @@ describe('what a screen reader is told', () => {
   ] as const)(
     'the login screen has a %s "%s" in the app language, with its state',
     async (role, key, state) => {
-      renderApp();
+      await renderApp();
       await screen.findByTestId('login-form');
       expect(screen.getByRole(role, { name: t(key), ...state })).toBeTruthy();
       expect(t(key)).not.toBe(key);
@@ -60,9 +60,9 @@ describe('what a screen reader is told', () => {
 
   it('the sign-in button is busy while a sign-in runs', async () => {
     env.sim.control.delay('login_submitter', 300);
-    renderApp();
-    fireEvent.changeText(await screen.findByTestId('login-username'), 'demo01');
-    fireEvent.changeText(screen.getByTestId('login-password'), 'wrong-password');
+    await renderApp();
+    await fireEvent.changeText(await screen.findByTestId('login-username'), 'demo01');
+    await fireEvent.changeText(screen.getByTestId('login-password'), 'wrong-password');
     await act(async () => fireEvent.press(screen.getByTestId('login-button')));
     expect(screen.getByRole('button', { name: t('Login'), busy: true })).toBeTruthy();
     await screen.findByTestId('error-dialog');
@@ -71,21 +71,21 @@ describe('what a screen reader is told', () => {
   });
 
   it('the remember-me box tells when it is ticked', async () => {
-    renderApp();
-    fireEvent.press(await screen.findByRole('checkbox', { name: t('Remember me') }));
+    await renderApp();
+    await fireEvent.press(await screen.findByRole('checkbox', { name: t('Remember me') }));
     expect(screen.getByRole('checkbox', { name: t('Remember me'), checked: true })).toBeTruthy();
   });
 
   it('the currency field names the shown currency and tells when its sheet is open', async () => {
     await openRegister();
     const name = `${t('Currency')}: USD`;
-    fireEvent.press(screen.getByRole('button', { name, expanded: false }));
+    await fireEvent.press(screen.getByRole('button', { name, expanded: false }));
     await screen.findByTestId('currency-sheet');
     expect(screen.getByRole('button', { name, expanded: true, includeHiddenElements: true })).toBeTruthy();
   });
 
   it('the game control tells whether its buttons are spread out', async () => {
-    renderApp();
+    await renderApp();
     await screen.findByTestId('login-form');
     await act(async () =>
       navigationRef.dispatch(StackActions.push('/webview', { url: `${env.sim.domain}?domain=x` })),
@@ -99,7 +99,7 @@ describe('what a screen reader is told', () => {
 
 describe('text follows the system font scale', () => {
   it('on the login screen and its error dialog', async () => {
-    renderApp();
+    await renderApp();
     await screen.findByTestId('login-form');
     expectScalableText();
     await act(async () => fireEvent.press(screen.getByTestId('login-button')));

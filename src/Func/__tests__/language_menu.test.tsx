@@ -15,7 +15,7 @@ beforeEach(() => {
 });
 
 async function openMenu() {
-  fireEvent.press(await screen.findByTestId('flag-button'));
+  await fireEvent.press(await screen.findByTestId('flag-button'));
   return screen.findByTestId('language-menu');
 }
 
@@ -23,13 +23,13 @@ const title = () => screen.getByTestId('login-button', { includeHiddenElements: 
 
 describe('the language menu', () => {
   it('previews a tapped flag everywhere, menu included, and keeps the app bar flag until OK', async () => {
-    renderApp();
+    await renderApp();
     await openMenu();
     expect(
       screen.getByTestId('app-bar-flag-assets/flags/kh.svg', { includeHiddenElements: true }),
     ).toBeTruthy();
     await act(async () => {
-      fireEvent.press(screen.getByTestId('language-cell-th'));
+      await fireEvent.press(screen.getByTestId('language-cell-th'));
     });
     expect(Localization.i18n.language).toBe('th-TH');
     expect(title()).toHaveTextContent(Localization.i18n.t('Login'));
@@ -41,7 +41,7 @@ describe('the language menu', () => {
     expect(GlobalVariable.language).toBe('kh');
 
     await act(async () => {
-      fireEvent.press(screen.getByTestId('language-ok'));
+      await fireEvent.press(screen.getByTestId('language-ok'));
     });
     await waitFor(() => expect(screen.getByTestId('app-bar-flag-assets/flags/th.svg')).toBeTruthy());
     expect(GlobalVariable.language).toBe('th');
@@ -53,14 +53,14 @@ describe('the language menu', () => {
     ['Cancel', 'language-cancel'],
     ['a tap outside', 'dialog-barrier'],
   ])('returns to the saved language after %s', async (_name, testID) => {
-    renderApp();
+    await renderApp();
     await openMenu();
     await act(async () => {
-      fireEvent.press(screen.getByTestId('language-cell-en'));
+      await fireEvent.press(screen.getByTestId('language-cell-en'));
     });
     expect(Localization.i18n.language).toBe('en-US');
     await act(async () => {
-      fireEvent.press(screen.getByTestId(testID));
+      await fireEvent.press(screen.getByTestId(testID));
     });
     await waitFor(() => expect(routeStack()).toEqual(['/login']));
     await waitFor(() => expect(Localization.i18n.language).toBe('km-KH'));

@@ -1,7 +1,7 @@
 import { StackActions } from '@react-navigation/native';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import fc from 'fast-check';
-import { ActivityIndicator, AppState, BackHandler, DeviceEventEmitter } from 'react-native';
+import { AppState, BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { ALERT_SCRIPT, THEME_SCRIPT, themeFromCookieText, cookieText } from '../../../Func/webview_control';
 import { DebugLog } from '../../../Func/debug_log';
@@ -12,6 +12,7 @@ import { navigationRef } from '../../routes';
 import { renderApp, routeStack, t } from '../../../../tools/testing/app_harness';
 import { contrastRatio, NON_TEXT_CONTRAST, parseColour } from '../../../../tools/testing/contrast';
 import { FakeWebViewController } from '../../../../tools/testing/fake_webview';
+import { hostOfType } from '../../../../tools/testing/host';
 import {
   pointAppAt,
   signInDemo,
@@ -83,7 +84,7 @@ const GAME_URL = () => `${sim.domain}?domain=x&lang=kh&secretToken=abc`;
 
 // The login screen empties the session when it opens, so the sign-in comes after it.
 async function openGame(url = GAME_URL(), signedIn = false) {
-  renderApp();
+  await renderApp();
   await screen.findByTestId('login-button');
   if (signedIn) await signIn();
   await act(async () => navigationRef.dispatch(StackActions.push('/webview', { url })));
@@ -124,7 +125,7 @@ describe('opening the game', () => {
   });
 
   it('shows a clear message instead of a blank page for an address without a scheme', async () => {
-    renderApp();
+    await renderApp();
     await screen.findByTestId('login-button');
     await act(async () =>
       navigationRef.dispatch(StackActions.push('/webview', { url: 'game.example/?domain=x' })),
@@ -215,7 +216,7 @@ describe('the controls', () => {
     [
       'the leave dialog',
       async () => {
-        fireEvent.press(screen.getByTestId('control-main'));
+        await fireEvent.press(screen.getByTestId('control-main'));
         await act(async () => fireEvent.press(screen.getByTestId('control-logout')));
       },
     ],
@@ -242,13 +243,13 @@ describe('the controls', () => {
 
   it('home clears storage and cache only off the game domain, then loads the domain by GET', async () => {
     const controller = await openGame();
-    fireEvent.press(screen.getByTestId('control-main'));
+    await fireEvent.press(screen.getByTestId('control-main'));
     controller.url = `${sim.domain}th/`;
     await act(async () => fireEvent.press(screen.getByTestId('control-home')));
     expect(controller.calls.at(-1)).toEqual(['loadRequest', sim.domain, 'GET']);
     expect(controller.names()).not.toContain('clearLocalStorage');
     controller.url = 'https://elsewhere.example/';
-    fireEvent.press(screen.getByTestId('control-main'));
+    await fireEvent.press(screen.getByTestId('control-main'));
     await act(async () => fireEvent.press(screen.getByTestId('control-home')));
     expect(controller.calls.slice(-3)).toEqual([
       ['clearLocalStorage'],
@@ -259,15 +260,15 @@ describe('the controls', () => {
 
   it('logout asks first; "Cancel" stays, "OK" leaves one fresh login screen', async () => {
     const controller = await openGame();
-    fireEvent.press(screen.getByTestId('control-main'));
+    await fireEvent.press(screen.getByTestId('control-main'));
     await act(async () => fireEvent.press(screen.getByTestId('control-logout')));
     expect(await screen.findByTestId('leave-dialog')).toBeTruthy();
     expect(controller.names()).not.toContain('runJavaScriptReturningResult');
-    fireEvent.press(screen.getByTestId('leave-dialog-cancel'));
+    await fireEvent.press(screen.getByTestId('leave-dialog-cancel'));
     await waitFor(() => expect(routeStack()).toEqual(['/login', '/webview']));
-    fireEvent.press(screen.getByTestId('control-main'));
+    await fireEvent.press(screen.getByTestId('control-main'));
     await act(async () => fireEvent.press(screen.getByTestId('control-logout')));
-    fireEvent.press(await screen.findByTestId('leave-dialog-ok'));
+    await fireEvent.press(await screen.findByTestId('leave-dialog-ok'));
     await waitFor(() => expect(routeStack()).toEqual(['/login']));
     expect([GlobalVariable.userId, GlobalVariable.sessionId]).toEqual(['', '']);
   });
@@ -276,7 +277,7 @@ describe('the controls', () => {
     GlobalVariable.themeMode = '1';
     const controller = await openGame();
     controller.cookie = 'a=1; theme=day-mode; b=2';
-    fireEvent.press(screen.getByTestId('control-main'));
+    await fireEvent.press(screen.getByTestId('control-main'));
     await act(async () => fireEvent.press(screen.getByTestId('control-logout')));
     expect(controller.calls).toContainEqual(['runJavaScriptReturningResult', 'document.cookie']);
     GlobalVariable.themeMode = '';
@@ -295,7 +296,7 @@ describe('the floating control on the game screen', () => {
       return [x?.translateX, y?.translateY];
     };
     expect(position()).toEqual([width - 90, height - 120]);
-    fireEvent.press(screen.getByTestId('control-main'));
+    await fireEvent.press(screen.getByTestId('control-main'));
     expect(screen.getByTestId('control-home-anchor').props.pointerEvents).toBe('box-none');
     // The game screen subscribes last; other parts of the app listen to the keyboard too.
     const shown = listen.mock.calls.filter(([name]) => name === 'keyboardDidShow');
@@ -353,7 +354,7 @@ describe('the page', () => {
   it("draws the progress indicator 50 by 50 in the theme's progress colour, which a white page shows", async () => {
     const controller = await openGame();
     await act(async () => controller.hooks!.onPageStarted(sim.domain));
-    const indicator = within(screen.getByTestId('page-loading')).UNSAFE_getByType(ActivityIndicator);
+    const indicator = hostOfType(screen.getByTestId('page-loading'), 'ActivityIndicator');
     expect(indicator.props.size).toBe(50);
     expect(indicator.props.color).toBe(TavrikTheme.themeData.progressIndicatorColor);
     // The web view shows a page that sets no background on white.
@@ -381,7 +382,7 @@ describe('the page', () => {
   it('collapses the spread control when the page scrolls', async () => {
     const controller = await openGame();
     await act(async () => controller.hooks!.onPageFinished(sim.domain));
-    fireEvent.press(screen.getByTestId('control-main'));
+    await fireEvent.press(screen.getByTestId('control-main'));
     expect(screen.getByTestId('control-home-anchor').props.pointerEvents).toBe('box-none');
     await act(async () => controller.scrollListener!(0, 120));
     expect(
@@ -429,7 +430,7 @@ describe('redraws while the page scrolls', () => {
     const controller = await openGame();
     await act(async () => controller.hooks!.onPageFinished(sim.domain));
     await waitFor(() => expect(controller.scrollListener).toBeDefined());
-    if (spread) fireEvent.press(screen.getByTestId('control-main'));
+    if (spread) await fireEvent.press(screen.getByTestId('control-main'));
     const before = commitsOf();
     await scroll(controller, 30);
     const after = commitsOf();
