@@ -1,9 +1,9 @@
 import { StackActions } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
 import { navigationRef } from '../../Model/routes';
 import { renderApp } from '../../../tools/testing/app_harness';
+import { hostOfType } from '../../../tools/testing/host';
 import { snackBars } from '../snack_bar_host';
 
 // Text a page or the operator sends, with the direction controls a spoof hides in it.
@@ -32,7 +32,7 @@ describe('text from a page or the operator', () => {
   it.each(SPOOFS)('shows in a snack bar as typed, with %s dropped', async (_name, text, typed) => {
     await renderApp();
     await act(async () => snackBars.show(text));
-    const label = screen.getByTestId('snack-bar').findByType(Text);
+    const label = hostOfType(screen.getByTestId('snack-bar'), 'Text');
     expect(([] as unknown[]).concat(label.props.children).join('')).toBe(typed);
     await act(async () => snackBars.next());
   });
