@@ -67,10 +67,6 @@ class GamePagePackage : BaseReactPackage(), ViewManagerOnDemandReactPackage {
     viewManagerName: String,
   ): ViewManager<in Nothing, in Nothing>? =
     if (viewManagerName == GamePageViewManager.NAME) GamePageViewManager() else null
-
-  override fun createViewManagers(
-    reactContext: ReactApplicationContext,
-  ): List<ViewManager<in Nothing, in Nothing>> = emptyList()
 }
 `;
 

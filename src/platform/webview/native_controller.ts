@@ -420,9 +420,9 @@ interface GamePageStore {
 }
 
 // The app's native module (written into the Android project by its game-page plugin).
-function clearWebData(): Promise<void> {
+async function clearWebData(): Promise<void> {
   const store = (NativeModules as { GamePageStore?: GamePageStore }).GamePageStore;
-  return store ? store.clearWebData() : Promise.resolve();
+  if (store) await store.clearWebData();
 }
 
 async function endSiteSession(url: string): Promise<void> {
