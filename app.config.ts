@@ -70,6 +70,7 @@ export function buildConfig(env: NodeJS.ProcessEnv = process.env, projectRoot = 
       './plugins/with-link-queries',
       './plugins/with-http-rules',
       './plugins/with-release-signing',
+      './plugins/with-game-page',
     ],
     extra: {
       buildSettings: {

@@ -152,7 +152,7 @@ describe('the prebuilt Android project', () => {
     expect(factory).toBeLessThan(onCreate.indexOf('loadReactNative(this)'));
     const client = onCreate.slice(factory, onCreate.indexOf('})', factory));
     expect(client).toMatch(
-      /createClientBuilder\(applicationContext\)\s*\.followRedirects\(false\)\s*\.followSslRedirects\(false\)\s*\.build\(\)/,
+      /createClientBuilder\(applicationContext\)\s*\.followRedirects\(false\)\s*\.followSslRedirects\(false\)\s*(\.addInterceptor\(\w+\(\d+L\)\)\s*)*\.build\(\)/,
     );
   });
 
@@ -162,5 +162,56 @@ describe('the prebuilt Android project', () => {
     for (const debug of ['app/src/debug/AndroidManifest.xml', 'app/src/debugOptimized/AndroidManifest.xml']) {
       expect(await android.read(debug)).toMatch(/<application [^>]*android:usesCleartextTraffic="true"/);
     }
+  });
+});
+
+describe('the reply cap of the Android HTTP client', () => {
+  const { maxReplyBytesOf, withoutRedirects } = require('../with-http-rules') as {
+    maxReplyBytesOf(config: unknown): number;
+    withoutRedirects(source: string, maxBytes?: number): string;
+  };
+  let android: Prebuilt;
+  beforeAll(async () => {
+    android = await prebuildAndroid();
+  }, 120000);
+  afterAll(() => android?.remove());
+
+  it('is an interceptor of the client every request of the app goes through', async () => {
+    const source = await android.read('app/src/main/java/com/tavrik/app/MainApplication.kt');
+    const onCreate = source.slice(source.indexOf('override fun onCreate()'));
+    const factory = onCreate.indexOf('OkHttpClientProvider.setOkHttpClientFactory(OkHttpClientFactory {');
+    const client = onCreate.slice(factory, onCreate.indexOf('})', factory));
+    expect(client).toMatch(/\.addInterceptor\(ReplyCap\(1048576L\)\)\s*\.build\(\)/);
+  });
+
+  it('ends a reply by its Content-Length at once, else once the bytes read pass the cap', async () => {
+    const cap = await android.read('app/src/main/java/com/tavrik/app/ReplyCap.kt');
+    expect(cap).toMatch(/^package com\.tavrik\.app\n/);
+    expect(cap).toContain('class ReplyCap(private val maxBytes: Long) : Interceptor {');
+    const intercept = cap.slice(cap.indexOf('override fun intercept'));
+    expect(intercept).toMatch(
+      /val declared = body\.contentLength\(\)\s*if \(declared > maxBytes\) \{\s*response\.close\(\)\s*throw IOException/,
+    );
+    expect(intercept).toMatch(
+      /val read = super\.read\(sink, byteCount\)\s*if \(read > 0\) \{\s*seen \+= read\s*if \(seen > maxBytes\) throw IOException/,
+    );
+    // The body the app reads is the counted one.
+    expect(intercept).toMatch(
+      /\.body\(counted\.buffer\(\)\.asResponseBody\(body\.contentType\(\), declared\)\)/,
+    );
+  });
+
+  it.each<[Record<string, string>, number]>([
+    [{}, 1048576],
+    [{ EXPO_PUBLIC_MAX_REPLY_BYTES: '4096' }, 4096],
+    [{ EXPO_PUBLIC_MAX_REPLY_BYTES: 'lots' }, 1048576],
+  ])('with %j takes the cap the JavaScript takes, %d bytes', (env, bytes) => {
+    const config = buildConfig({ NODE_ENV: 'test', ...env });
+    expect(config.extra?.buildSettings.maxReplyBytes).toBe(bytes);
+    expect(maxReplyBytesOf(config)).toBe(bytes);
+    const template = 'package x\n\nclass A {\n  override fun onCreate() {\n    super.onCreate()\n  }\n}\n';
+    expect(withoutRedirects(template, maxReplyBytesOf(config))).toContain(
+      `.addInterceptor(ReplyCap(${bytes}L))`,
+    );
   });
 });

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTranslate } from '../AppEnvironment/localization';
+import { plainDirection } from '../Func/plain_direction';
 import { screenReader } from '../platform/screen_reader';
 import { textSize } from '../platform/text_size';
 import { argb } from '../Theme/Tavrik_theme';
@@ -35,7 +36,7 @@ export function DialogFrame({ bandHeight, icon, title, message, buttons, testID 
           <Text style={styles.title}>{title}</Text>
         </View>
         <Text style={styles.message} testID="dialog-message">
-          {message}
+          {plainDirection(message)}
         </Text>
         <View style={styles.buttons}>{buttons}</View>
       </View>

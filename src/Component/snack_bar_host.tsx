@@ -2,6 +2,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useTranslate } from '../AppEnvironment/localization';
+import { plainDirection } from '../Func/plain_direction';
 import { ChangeNotifier } from '../Model/change_notifier';
 import { screenReader } from '../platform/screen_reader';
 import { textSize } from '../platform/text_size';
@@ -48,7 +49,7 @@ export function SnackBarHost() {
     <View style={styles.region} pointerEvents="none" testID="snack-bar-region" {...screenReader.liveRegion}>
       {current !== undefined && (
         <View style={styles.bar} testID="snack-bar" accessibilityRole="alert">
-          <Text style={styles.text}>{trAny(current.message)}</Text>
+          <Text style={styles.text}>{plainDirection(trAny(current.message))}</Text>
         </View>
       )}
     </View>
