@@ -296,7 +296,7 @@ test('Escape closes a dialog, the language menu and the currency sheet; browser 
   await expect(s.registerTitle).toBeVisible();
 
   await page.getByRole('button', { name: kh('Change language'), exact: true }).tap();
-  const thai = page.getByRole('button', { name: /: th$/ });
+  const thai = page.getByRole('button', { name: `${kh('Thai')}, ไทย` });
   await thai.tap();
   await expect(page.getByRole('button', { name: translations.th.OK, exact: true })).toBeVisible();
   await page.keyboard.press('Escape');
@@ -329,7 +329,9 @@ test('the language menu previews, cancels, and stores the choice across a reload
   await openApp(page);
   const { loginButton } = screens(page);
   const flagButton = page.getByRole('button', { name: kh('Change language'), exact: true });
-  const cell = (code: string) => page.getByRole('button', { name: new RegExp(`: ${code}$`) });
+  // A flag is named in the app's language, then in its own when that differs.
+  const own: Record<string, string> = { th: 'ไทย', en: 'English' };
+  const cell = (code: string) => page.getByRole('button', { name: new RegExp(`(^|, )${own[code]}$`) });
   await flagButton.tap();
   await expect(cell('th')).toBeVisible();
   await cell('th').tap();

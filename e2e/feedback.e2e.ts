@@ -124,7 +124,7 @@ test('the page language follows the app locale: at start, in the menu, after a r
   const html = page.locator('html');
   await expect(html).toHaveAttribute('lang', 'km-KH');
   await page.getByRole('button', { name: kh('Change language') }).tap();
-  await page.getByRole('button', { name: `${kh('Language')}: cn` }).tap();
+  await page.getByRole('button', { name: `${kh('Chinese')}, 中文` }).tap();
   await expect(html).toHaveAttribute('lang', 'zh-CN');
   await page.getByRole('button', { name: zh.OK, exact: true }).tap();
   await page.reload();

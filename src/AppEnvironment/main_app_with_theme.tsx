@@ -1,6 +1,6 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { DefaultTheme, NavigationContainer, useIsFocused, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -14,6 +14,7 @@ import type { CurrencyRecord } from '../Func/quarry_bank_acc_func';
 import { AppVersionInherited } from '../Model/inherited/app_version_inherited';
 import { navigationRef, type RootStackParamList } from '../Model/routes';
 import type { PackageInfo } from '../platform/package_info/types';
+import { screenReader } from '../platform/screen_reader';
 import type { AppThemeData } from '../Theme/Tavrik_theme';
 
 export type RouteTable = {
@@ -65,12 +66,13 @@ export function MainAppWithTheme({
                         contentStyle: { backgroundColor: theme.scaffoldBackgroundColor },
                       }}
                     >
-                      <Stack.Screen name="/login" component={routes['/login']} />
-                      <Stack.Screen name="/register" component={routes['/register']} />
+                      <Stack.Screen name="/login" component={routes['/login']} layout={screenLayer} />
+                      <Stack.Screen name="/register" component={routes['/register']} layout={screenLayer} />
                       <Stack.Screen
                         name="/webview"
                         component={routes['/webview']}
                         options={{ gestureEnabled: false }}
+                        layout={screenLayer}
                       />
                       <Stack.Screen
                         name="/dialog"
@@ -95,6 +97,18 @@ export function MainAppWithTheme({
     </SafeAreaProvider>
   );
 }
+
+// A screen with a dialog, or another screen, over it is out of a screen reader's reach.
+function ScreenLayer({ children }: { children: ReactNode }) {
+  const focused = useIsFocused();
+  return (
+    <View style={styles.layers} {...screenReader.hiddenBelow(!focused)}>
+      {children}
+    </View>
+  );
+}
+
+const screenLayer = ({ children }: { children: ReactNode }) => <ScreenLayer>{children}</ScreenLayer>;
 
 const styles = StyleSheet.create({
   layers: { flex: 1 },

@@ -3,8 +3,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTranslate } from '../AppEnvironment/localization';
 import { plainDirection } from '../Func/plain_direction';
+import { screenReader } from '../platform/screen_reader';
 import { textSize } from '../platform/text_size';
 import { argb } from '../Theme/Tavrik_theme';
+import { useFocusWhenOpen } from './layer_focus';
 import { SvgAsset } from './svg_asset';
 
 interface DialogFrameProps {
@@ -19,11 +21,20 @@ interface DialogFrameProps {
 // The frame the error and leave dialogs share: an amber band with the icon, then title,
 // message and buttons.
 export function DialogFrame({ bandHeight, icon, title, message, buttons, testID }: DialogFrameProps) {
+  // The title is read first; the screen below is out of reach while the dialog is open.
+  const titleView = useFocusWhenOpen();
   return (
-    <View style={styles.dialog} testID={testID} accessibilityViewIsModal accessibilityRole="alert">
+    <View
+      style={styles.dialog}
+      testID={testID}
+      accessibilityRole="alert"
+      {...screenReader.modalLayer(title, 'alertdialog')}
+    >
       <View style={[styles.band, { height: bandHeight }]}>{icon}</View>
       <View style={styles.column}>
-        <Text style={styles.title}>{title}</Text>
+        <View ref={titleView} accessible tabIndex={-1} testID={testID ? `${testID}-title` : undefined}>
+          <Text style={styles.title}>{title}</Text>
+        </View>
         <Text style={styles.message} testID="dialog-message">
           {plainDirection(message)}
         </Text>

@@ -14,14 +14,14 @@ interface DropdownDoneProps {
   onSelectedItemChanged: (index: number) => void;
   onCancel: () => void;
   onDone: () => void;
-  // Closed by a tap above the sheet or the back key, when neither button ran.
+  // Closed by a tap above the sheet, a downward drag or the back key, when neither button ran.
   onDismissed?: () => void;
 }
 
 const BAR_HEIGHT = 48;
 
 // The currency field and its picker sheet. The sheet closes only through the actions given to
-// it (or a tap above it, which runs none of them).
+// it (or a tap above it, a downward drag of its bar or the back key, which run none of them).
 export function DropdownDone({
   items,
   currencyName,
@@ -57,42 +57,49 @@ export function DropdownDone({
         </Text>
         <SvgAsset path="assets/icon/arrow-drop-down.svg" width={20} color="#000000" />
       </Pressable>
-      <BottomSheet visible={open} onDismiss={dismiss} testID="currency-sheet">
-        {(height) => (
-          <View>
-            <View style={styles.bar}>
-              <Pressable
-                testID="currency-cancel"
-                accessibilityRole="button"
-                onPress={() => {
-                  onCancel();
-                  setOpen(false);
-                }}
-                style={styles.barButton}
-              >
-                <Text style={styles.barText}>Cancel</Text>
-              </Pressable>
-              <Pressable
-                testID="currency-done"
-                accessibilityRole="button"
-                onPress={() => {
-                  onDone();
-                  setOpen(false);
-                }}
-                style={styles.barButton}
-              >
-                <Text style={styles.barText}>Done</Text>
-              </Pressable>
-            </View>
-            <WheelPicker
-              key={opening}
-              testID="currency-wheel"
-              items={items.map((item) => item.currency_name)}
-              selectedIndex={0}
-              onChange={onSelectedItemChanged}
-              height={height - BAR_HEIGHT}
-            />
+      <BottomSheet
+        visible={open}
+        onDismiss={dismiss}
+        label={tr('Currency')}
+        testID="currency-sheet"
+        headerHeight={BAR_HEIGHT}
+        header={(first) => (
+          <View style={styles.bar}>
+            <Pressable
+              ref={first}
+              testID="currency-cancel"
+              accessibilityRole="button"
+              onPress={() => {
+                onCancel();
+                setOpen(false);
+              }}
+              style={styles.barButton}
+            >
+              <Text style={styles.barText}>Cancel</Text>
+            </Pressable>
+            <Pressable
+              testID="currency-done"
+              accessibilityRole="button"
+              onPress={() => {
+                onDone();
+                setOpen(false);
+              }}
+              style={styles.barButton}
+            >
+              <Text style={styles.barText}>Done</Text>
+            </Pressable>
           </View>
+        )}
+      >
+        {(height) => (
+          <WheelPicker
+            key={opening}
+            testID="currency-wheel"
+            items={items.map((item) => item.currency_name)}
+            selectedIndex={0}
+            onChange={onSelectedItemChanged}
+            height={height}
+          />
         )}
       </BottomSheet>
     </>
@@ -105,7 +112,7 @@ const styles = StyleSheet.create({
   field: { flexDirection: 'row', alignItems: 'center', minHeight: 40, paddingHorizontal: 8 },
   fieldText: { flex: 1, color: '#000000', fontSize: sp(16) },
   bar: {
-    height: BAR_HEIGHT,
+    flex: 1,
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',

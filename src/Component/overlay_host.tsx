@@ -1,8 +1,11 @@
 import { createContext, useContext, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { screenReader } from '../platform/screen_reader';
+
 // Sheets and pickers are drawn above every route but below the offline notice, and still belong
-// to the screen that opened them: when that screen goes, so do they.
+// to the screen that opened them: when that screen goes, so do they. While one is open, the
+// routes below are out of a screen reader's reach.
 interface OverlayApi {
   set(id: number, node: ReactNode): void;
   remove(id: number): void;
@@ -28,7 +31,9 @@ export function OverlayHost({ children }: { children: ReactNode }) {
   );
   return (
     <OverlayContext.Provider value={api}>
-      {children}
+      <View style={styles.fill} {...screenReader.hiddenBelow(layers.size > 0)}>
+        {children}
+      </View>
       {[...layers].map(([id, node]) => (
         <View key={id} style={StyleSheet.absoluteFill} pointerEvents="box-none">
           {node}
@@ -48,3 +53,7 @@ export function Overlay({ children }: { children: ReactNode }) {
   useLayoutEffect(() => () => api?.remove(id), [api, id]);
   return api ? null : <>{children}</>;
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

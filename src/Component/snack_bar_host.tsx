@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useTranslate } from '../AppEnvironment/localization';
 import { plainDirection } from '../Func/plain_direction';
 import { ChangeNotifier } from '../Model/change_notifier';
+import { screenReader } from '../platform/screen_reader';
 import { textSize } from '../platform/text_size';
 import { argb } from '../Theme/Tavrik_theme';
 
@@ -43,10 +44,14 @@ export function SnackBarHost() {
     const timer = setTimeout(() => snackBars.next(), SNACK_BAR_MS);
     return () => clearTimeout(timer);
   }, [showing]);
-  if (current === undefined) return null;
+  // The region stays while bars come and go, so that TalkBack reads each one as it appears.
   return (
-    <View style={styles.bar} testID="snack-bar" accessibilityRole="alert" pointerEvents="none">
-      <Text style={styles.text}>{plainDirection(trAny(current.message))}</Text>
+    <View style={styles.region} pointerEvents="none" testID="snack-bar-region" {...screenReader.liveRegion}>
+      {current !== undefined && (
+        <View style={styles.bar} testID="snack-bar" accessibilityRole="alert">
+          <Text style={styles.text}>{plainDirection(trAny(current.message))}</Text>
+        </View>
+      )}
     </View>
   );
 }
@@ -54,11 +59,8 @@ export function SnackBarHost() {
 const { sp } = textSize;
 
 const styles = StyleSheet.create({
+  region: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   bar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
     minHeight: 48,
     paddingHorizontal: 16,
     paddingVertical: 14,

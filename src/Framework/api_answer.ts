@@ -14,6 +14,11 @@ export const ApiAnswer = {
   isObject(value: unknown): value is ApiAnswer {
     return typeof value === 'object' && value !== null && !Array.isArray(value);
   },
+  // The empty answer or the error answer: no reply of the operator's came.
+  isClientMade(answer: ApiAnswer): boolean {
+    const keys = Object.keys(answer);
+    return keys.length === 0 || (keys.length === 1 && keys[0] === 'error');
+  },
   // The answer's code when it is a text; anything else has none.
   codeOf(answer: ApiAnswer): string | undefined {
     const code = answer.code;

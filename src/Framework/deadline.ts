@@ -16,12 +16,21 @@ export class Deadline {
 }
 
 // What the work gives if it answers before the deadline; undefined once the deadline has passed
-// first. A failure of the work in time is its caller's.
+// first. A failure of the work in time is its caller's. A timer can fire a little before its time
+// (the event loop's clock is read at the start of its turn), so it is set again until the deadline
+// has really passed: what comes after must find no time left.
 export function answerBefore<T>(work: Promise<T>, deadline: Deadline | undefined): Promise<T | undefined> {
   if (!deadline) return work;
   work.catch(() => undefined);
   return new Promise<T | undefined>((resolve, reject) => {
-    const timer = setTimeout(() => resolve(undefined), Math.max(0, deadline.remaining()));
+    let timer: ReturnType<typeof setTimeout>;
+    const wait = () => {
+      timer = setTimeout(
+        () => (deadline.passed() ? resolve(undefined) : wait()),
+        Math.max(0, Math.ceil(deadline.remaining())),
+      );
+    };
+    wait();
     work.then(
       (value) => {
         clearTimeout(timer);

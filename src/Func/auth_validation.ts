@@ -32,6 +32,8 @@ const REGISTER_MESSAGES: Readonly<Record<string, string>> = {
   '-32': 'Invalid Real Name',
   '-100': 'Username should be within 6–20 alphanumeric without spacing',
   '-101': 'The password must contain: numbers and letters,length is 6 to 20!',
+  // Refused on the device: a password the game site could not take.
+  '-102': 'The password cannot have two * in a row or end with *.',
 };
 
 function lookUp(table: Readonly<Record<string, string>>, code: string, fallback: string): string {

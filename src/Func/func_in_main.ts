@@ -22,6 +22,9 @@ export class FuncInMain {
   async getAppVersion(deadline?: Deadline): Promise<void> {
     try {
       const answer = await new AppInfoServices().getAppInfoApi(deadline);
+      // Only the answers the app makes itself say the operator was not reached; any other one
+      // is the operator's word, a missing version included.
+      if (!ApiAnswer.isClientMade(answer)) GlobalVariable.appInfoReached = true;
       if (ApiAnswer.codeOf(answer) !== '1') return;
       const data = answer.data;
       if (!ApiAnswer.isObject(data)) return;

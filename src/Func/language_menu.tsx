@@ -1,16 +1,18 @@
 import { USE_NATIVE_DRIVER } from '../platform/animation';
-import { useEffect, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState, type Ref } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View, type HostInstance } from 'react-native';
 
 import { AppEnvironment, type LanguageEntry } from '../AppEnvironment/env';
 import { useTranslate } from '../AppEnvironment/localization';
+import { useFocusWhenOpen } from '../Component/layer_focus';
 import { SvgAsset } from '../Component/svg_asset';
 import { useReadHolder, useWatchHolder } from '../dependency_injection/provider_injection';
 import { GlobalVariable } from '../GlobalVarible/globalvariable';
 import { AppBarProvider } from '../Model/auth/provider/app_bar_provider';
+import { screenReader } from '../platform/screen_reader';
 import { textSize } from '../platform/text_size';
 import { argb } from '../Theme/Tavrik_theme';
-import { DEFAULT_FLAG } from './languages_switch';
+import { DEFAULT_FLAG, languageName } from './languages_switch';
 
 const COLUMNS = 5;
 const GAP = 10;
@@ -20,6 +22,7 @@ const GAP = 10;
 export function LanguageMenu({ close }: { close: () => void }) {
   const { tr } = useTranslate();
   const appBar = useReadHolder(AppBarProvider);
+  const firstFlag = useFocusWhenOpen();
   const [gridWidth, setGridWidth] = useState(0);
   // Whole pixels, so rounding never pushes the fifth cell onto a new row.
   const cellWidth = Math.max(0, Math.floor((gridWidth - GAP * (COLUMNS - 1)) / COLUMNS) - 1);
@@ -33,10 +36,19 @@ export function LanguageMenu({ close }: { close: () => void }) {
   );
 
   return (
-    <View style={styles.menu} testID="language-menu" accessibilityViewIsModal>
+    <View
+      style={styles.menu}
+      testID="language-menu"
+      {...screenReader.modalLayer(tr('Change language'), 'dialog')}
+    >
       <View style={styles.grid} onLayout={(event) => setGridWidth(event.nativeEvent.layout.width)}>
         {AppEnvironment.languages.map((entry, index) => (
-          <FlagCell key={`${entry.name ?? ''}-${index}`} entry={entry} width={cellWidth} />
+          <FlagCell
+            key={`${entry.name ?? ''}-${index}`}
+            entry={entry}
+            width={cellWidth}
+            ref={index === 0 ? firstFlag : undefined}
+          />
         ))}
       </View>
       <View style={styles.buttons}>
@@ -67,7 +79,7 @@ export function LanguageMenu({ close }: { close: () => void }) {
   );
 }
 
-function FlagCell({ entry, width }: { entry: LanguageEntry; width: number }) {
+function FlagCell({ entry, width, ref }: { entry: LanguageEntry; width: number; ref?: Ref<HostInstance> }) {
   const { tr } = useTranslate();
   const appBar = useWatchHolder(AppBarProvider);
   const selected = entry.name === appBar.selectedLanguage;
@@ -82,9 +94,10 @@ function FlagCell({ entry, width }: { entry: LanguageEntry; width: number }) {
   const code = entry.name ?? GlobalVariable.language;
   return (
     <Pressable
+      ref={ref}
       testID={`language-cell-${entry.name ?? 'current'}`}
       accessibilityRole="button"
-      accessibilityLabel={`${tr('Language')}: ${code}`}
+      accessibilityLabel={languageName(code, tr) ?? `${tr('Language')}: ${code}`}
       accessibilityState={{ selected }}
       style={[styles.cell, { width, height: width / 1.2 }]}
       onPress={() => {

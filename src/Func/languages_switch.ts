@@ -1,4 +1,4 @@
-import { Localization, type AppLocale } from '../AppEnvironment/localization';
+import { Localization, type AppLocale, type TranslationKey } from '../AppEnvironment/localization';
 
 // The four language tables. Each column has its own table and order on purpose: they differ.
 
@@ -38,6 +38,26 @@ const ADDRESS_FRAGMENTS: readonly [string, string][] = [
   ['/kh/', 'kh'],
   ['/cn/', 'cn'],
 ];
+
+// The languages of the menu by name: the English name (a translation key, so the menu reads it in
+// the app's language) and the language's own name, for a player who does not read the app's one.
+const NAMES: readonly [string, TranslationKey, string][] = [
+  ['kh', 'Khmer', 'ខ្មែរ'],
+  ['en', 'English', 'English'],
+  ['th', 'Thai', 'ไทย'],
+  ['vn', 'Vietnamese', 'Tiếng Việt'],
+  ['cn', 'Chinese', '中文'],
+];
+
+// A language's name in the app's language, then in its own when that differs; undefined for a
+// code the table does not know.
+export function languageName(code: string, tr: (key: TranslationKey) => string): string | undefined {
+  const found = NAMES.find(([known]) => known === code);
+  if (!found) return undefined;
+  const [, key, own] = found;
+  const here = tr(key);
+  return here === own ? here : `${here}, ${own}`;
+}
 
 export class LanguagesFunction {
   readonly languageLocales: ReadonlyMap<string, AppLocale> = new Map(LOCALES);

@@ -11,13 +11,14 @@ export interface RecheckAnswer {
 
 let asking: Promise<RecheckAnswer> | undefined;
 
-// Start-up reads the operator's app information once. When it could not (the operator was down
-// or slow), the update flag it set says nothing about the installed version, so the account
+// Start-up reads the operator's app information once. When it could not reach it (the operator
+// was down or slow), the update flag it set says nothing about the installed version, so the account
 // screens ask again, the way start-up does, before they judge the version.
 export class StartUpRecheck {
-  // True while no app information has been read in this process.
+  // True while the operator has not answered "app_info" in this process. An answer without a
+  // version is decided as start-up decides it: the versions differ.
   static needed(): boolean {
-    return GlobalVariable.serverVersion === '';
+    return !GlobalVariable.appInfoReached && GlobalVariable.serverVersion === '';
   }
 
   // The app information, then the currency list, one after the other as at start-up. Taps that

@@ -55,6 +55,7 @@ export class WebViewControl {
         return 'navigate';
       },
       onPageStarted: () => {
+        provider.pageFailedSetter(false);
         provider.loadingProgressSetter(true);
         controller.clearCache().catch(() => undefined);
       },
@@ -73,6 +74,8 @@ export class WebViewControl {
         void this._jsGetTheme(controller);
       },
       onResourceError: () => undefined,
+      // The screen shows its own view instead of the platform's error page.
+      onPageFailed: () => provider.pageFailedSetter(true),
     };
   }
 
@@ -117,9 +120,10 @@ function hostOf(url: string): string | undefined {
   }
 }
 
-// Some web views hand the result back JSON-encoded, quotes and all.
+// Some web views hand the result back JSON-encoded, quotes and all. Whatever else comes back
+// becomes text without throwing: the logout goes on whatever the page did.
 export function cookieText(result: unknown): string {
-  if (typeof result !== 'string') return result === null || result === undefined ? '' : String(result);
+  if (typeof result !== 'string') return anyText(result);
   if (result.length >= 2 && result.startsWith('"') && result.endsWith('"')) {
     try {
       const decoded: unknown = JSON.parse(result);
@@ -129,6 +133,17 @@ export function cookieText(result: unknown): string {
     }
   }
   return result;
+}
+
+function anyText(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  try {
+    const text: unknown = String(value);
+    return typeof text === 'string' ? text : '';
+  } catch {
+    // An object whose toString is no function, or throws, or answers no text.
+    return '';
+  }
 }
 
 // The value of the first "theme" entry; an entry without "=" has the empty value.

@@ -11,6 +11,8 @@ export class GlobalVariable {
   // Where the operator offers the current app (a store page or a download), for the update message.
   static androidLink = '';
   static serverVersion = '';
+  // Whether the operator has answered "app_info" in this process, with or without a version.
+  static appInfoReached = false;
   static themeMode = '';
   static username = '';
   static password = '';
@@ -29,6 +31,7 @@ export function resetGlobalVariable(): void {
   GlobalVariable.newTab = [];
   GlobalVariable.androidLink = '';
   GlobalVariable.serverVersion = '';
+  GlobalVariable.appInfoReached = false;
   GlobalVariable.themeMode = '';
   GlobalVariable.username = '';
   GlobalVariable.password = '';

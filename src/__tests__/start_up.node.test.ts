@@ -1,5 +1,6 @@
 import { AppEnvironment } from '../AppEnvironment/env';
 import { FuncInMain } from '../Func/func_in_main';
+import { StartUpRecheck } from '../Func/start_up_recheck';
 import { QuarryBankAccFunc } from '../Func/quarry_bank_acc_func';
 import { GlobalVariable, resetGlobalVariable } from '../GlobalVarible/globalvariable';
 import { SecureStorageServices } from '../Services/secure_storage_services';
@@ -250,5 +251,34 @@ describe('the currency list', () => {
   it('is empty when the reply is not JSON', async () => {
     sim.control.respondWith('bank_acc', { contentType: 'text/html', body: '<h1>down</h1>' });
     expect(await quarry()).toEqual({ banklist: [] });
+  });
+});
+
+describe('an operator that answers without a version', () => {
+  const noVersion = { code: '1', data: { domain: 'https://x/', new_tab: [] } };
+
+  it.each([
+    ['a success without a version', json(noVersion), false],
+    ['a refusal', json({ code: '0', errMsg: 'maintenance' }), false],
+    ['an error status with a JSON body', { ...json({ code: '-1' }), status: 503 }, false],
+    ['an HTML error page', { status: 502, contentType: 'text/html', body: '<h1>Bad Gateway</h1>' }, true],
+  ])('after %s at start-up asks again only when it was not reached', async (_name, reply, again) => {
+    sim.control.respondWith('app_info', reply);
+    const result = await startUp();
+    expect(result.needUpdate).toBe(true);
+    expect(StartUpRecheck.needed()).toBe(again);
+  });
+
+  it('is decided as start-up decides it when a recheck reaches it: the app needs an update', async () => {
+    sim.control.respondWith('app_info', { status: 502, contentType: 'text/html', body: '<h1>down</h1>' });
+    await startUp();
+    expect(StartUpRecheck.needed()).toBe(true);
+    sim.control.respondWith('app_info', json(noVersion));
+    const answer = await StartUpRecheck.appInfoAndCurrencies('1.0.3');
+    expect(answer.needUpdate).toBe(true);
+    expect(StartUpRecheck.needed()).toBe(false);
+    sim.control.reset();
+    const later = await StartUpRecheck.appInfoAndCurrencies('1.0.3');
+    expect(later.needUpdate).toBe(false);
   });
 });

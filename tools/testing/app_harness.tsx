@@ -15,16 +15,25 @@ export const defaultCurrencies: CurrencyRecord[] = [
 ];
 
 // `serverVersion` is the operator's version as start-up read it: by default one that gives
-// `needUpdate`; the empty text is a start-up that could not read the operator. Resolves once the
-// first frame and its effects are drawn.
+// `needUpdate`; the empty text is a start-up that could not reach the operator, unless
+// `appInfoReached` says it answered without a version. Resolves once the first frame and its
+// effects are drawn.
 export async function renderApp({
   needUpdate = false,
   version = '1.0.3',
   bankList = defaultCurrencies,
   serverVersion = needUpdate ? `${version}.1` : version,
-}: { needUpdate?: boolean; version?: string; bankList?: CurrencyRecord[]; serverVersion?: string } = {}) {
+  appInfoReached = serverVersion !== '',
+}: {
+  needUpdate?: boolean;
+  version?: string;
+  bankList?: CurrencyRecord[];
+  serverVersion?: string;
+  appInfoReached?: boolean;
+} = {}) {
   Localization.resetForTests();
   GlobalVariable.serverVersion = serverVersion;
+  GlobalVariable.appInfoReached = appInfoReached;
   return await render(buildRoot({ needUpdate, packageInfo: { version }, bankList }));
 }
 

@@ -1,5 +1,5 @@
 import { StackActions } from '@react-navigation/native';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, isHiddenFromAccessibility, screen, waitFor } from '@testing-library/react-native';
 
 import { GlobalVariable } from '../../GlobalVarible/globalvariable';
 import { navigationRef } from '../../Model/routes';
@@ -81,7 +81,13 @@ describe('what a screen reader is told', () => {
     const name = `${t('Currency')}: USD`;
     await fireEvent.press(screen.getByRole('button', { name, expanded: false }));
     await screen.findByTestId('currency-sheet');
-    expect(screen.getByRole('button', { name, expanded: true, includeHiddenElements: true })).toBeTruthy();
+    // Under the open sheet the field is out of a screen reader's reach, and still says it is open.
+    const field = screen.getByTestId('currency-field', { includeHiddenElements: true });
+    expect([field.props.accessibilityLabel, field.props.accessibilityState]).toEqual([
+      name,
+      { expanded: true },
+    ]);
+    expect(isHiddenFromAccessibility(field)).toBe(true);
   });
 
   it('the game control tells whether its buttons are spread out', async () => {

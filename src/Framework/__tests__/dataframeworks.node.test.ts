@@ -374,3 +374,25 @@ describe('the public-IP request', () => {
     expect(Object.keys(app!.headers).sort()).toEqual(Object.keys(bare!.headers).sort());
   });
 });
+
+describe('a reply that starts with the UTF-8 byte-order mark', () => {
+  const body = Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), Buffer.from('{"code":"1","n":"ភាសា"}')]);
+
+  it.each([null, 'application/json', 'application/json; charset=utf-8', 'text/html; charset=iso-8859-1'])(
+    'is the object it holds, with the content type %j',
+    async (contentType) => {
+      env.sim.control.respondWith('app_info', { contentType, bodyBase64: body.toString('base64') });
+      const answer = await new DataFrameworks(AppEnvironment.baseApiUrl).requestPost('app_info', new Map());
+      expect(answer).toEqual({ code: '1', n: 'ភាសា' });
+    },
+  );
+
+  it('gives the public IP too', async () => {
+    const echo = Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), Buffer.from('{"ip":"203.0.113.9"}')]);
+    env.sim.control.respondWith('ip', {
+      contentType: 'application/json',
+      bodyBase64: echo.toString('base64'),
+    });
+    expect(await new DataFrameworks(AppEnvironment.baseApiUrl).getPublicIP()).toBe('203.0.113.9');
+  });
+});

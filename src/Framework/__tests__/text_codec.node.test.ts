@@ -70,3 +70,53 @@ describe('reply decoding', () => {
     expect(() => decodeBody(Uint8Array.from([0x41]), 'text/plain; charset=no-such-set')).toThrow();
   });
 });
+
+describe('a reply that starts with the UTF-8 byte-order mark', () => {
+  const BOM = [0xef, 0xbb, 0xbf];
+  const withMark = (text: string) => Uint8Array.from([...BOM, ...Buffer.from(text, 'utf8')]);
+  const json = '{"n":"ភាសា é"}';
+  const platformDecoder = globalThis.TextDecoder;
+  afterEach(() => {
+    globalThis.TextDecoder = platformDecoder;
+  });
+  const decoders = [
+    ['the platform decoder', () => undefined],
+    [
+      "the app's own decoder",
+      () => {
+        // As on an engine without TextDecoder.
+        delete (globalThis as { TextDecoder?: unknown }).TextDecoder;
+      },
+    ],
+  ] as const;
+  const headers = [
+    null,
+    'application/json',
+    'application/json; charset=utf-8',
+    'application/json; charset=ISO-8859-1',
+    'application/json; charset=us-ascii',
+    'application/json; charset=windows-1252',
+  ];
+
+  it.each(decoders.flatMap(([name, use]) => headers.map((header) => [name, header, use] as const)))(
+    'is UTF-8 without its mark through %s, header %j',
+    (_name, header, use) => {
+      use();
+      const text = decodeBody(withMark(json), header);
+      expect(text).toBe(json);
+      expect(JSON.parse(text)).toEqual({ n: 'ភាសា é' });
+    },
+  );
+
+  it.each(decoders)('through %s loses one mark only, as a browser does', (_name, use) => {
+    use();
+    expect(decodeBody(Uint8Array.from([...BOM, ...withMark('{}')]), null)).toBe('\ufeff{}');
+  });
+
+  it.each(decoders)('leaves a body without it to the old rules through %s', (_name, use) => {
+    use();
+    const latin = Uint8Array.from([0x7b, 0xef, 0xbb, 0xbf, 0x7d]);
+    expect(decodeBody(latin, null)).toBe('{\u00ef\u00bb\u00bf}');
+    expect(decodeBody(Buffer.from(json, 'utf8'), 'application/json; charset=utf-8')).toBe(json);
+  });
+});

@@ -1,3 +1,5 @@
+import fc from 'fast-check';
+
 import { snackBars } from '../../Component/snack_bar_host';
 import { GlobalVariable } from '../../GlobalVarible/globalvariable';
 import { HolderRegistry } from '../../Model/holder_lookup';
@@ -5,7 +7,7 @@ import type { ScreenContext } from '../../Model/screen_context';
 import { WebViewProvider } from '../../Model/webview/provider/webview_provider';
 import { FakeWebViewController } from '../../../tools/testing/fake_webview';
 import { LINK_FAILURE } from '../show_massage';
-import { WebViewControl } from '../webview_control';
+import { cookieText, themeFromCookieText, WebViewControl } from '../webview_control';
 
 const mockLauncher = { canOpen: true, asked: [] as string[], opened: [] as string[] };
 
@@ -90,5 +92,55 @@ describe('the navigation rule for addresses that are not web pages', () => {
     expect(hooks.onNavigationRequest('http://localhost:8090/x')).toBe('prevent');
     await settle();
     expect(mockLauncher.opened).toEqual(['http://localhost:8090/x']);
+  });
+});
+
+describe('reading the theme cookie whatever the web view hands back', () => {
+  const read = (value: unknown) => {
+    const controller = new FakeWebViewController();
+    controller.cookie = value;
+    return new WebViewControl().getCookieByName(controller);
+  };
+
+  it.each<[string, unknown, string]>([
+    ['an object whose toString is a number', { toString: 0 }, ''],
+    [
+      'an object whose toString throws',
+      {
+        toString: () => {
+          throw new Error('no');
+        },
+      },
+      '',
+    ],
+    ['an object whose toString answers an object', { toString: () => ({}) }, ''],
+    ['an object without a prototype', Object.create(null), ''],
+    ['a symbol', Symbol('theme'), 'Symbol(theme)'],
+    ['a number', 42, '42'],
+    ['a big integer', 12n, '12'],
+    ['a list', ['theme=night-mode'], 'theme=night-mode'],
+  ])('turns %s into text', async (_name, value, text) => {
+    expect(cookieText(value)).toBe(text);
+    await expect(read(value)).resolves.toBe(themeFromCookieText(text));
+  });
+
+  it('replays the run that found an object whose toString is not a function', () => {
+    fc.assert(
+      fc.property(fc.oneof(fc.string(), fc.jsonValue()), (value) => {
+        expect(typeof themeFromCookieText(cookieText(value))).toBe('string');
+      }),
+      { seed: -207191733, path: '27:2:0:77:78', endOnFailure: true },
+    );
+  });
+
+  it('never throws for anything at all', () => {
+    fc.assert(
+      fc.property(
+        fc.anything({ withBigInt: true, withNullPrototype: true, withObjectString: true }),
+        (value) => {
+          expect(typeof cookieText(value)).toBe('string');
+        },
+      ),
+    );
   });
 });

@@ -23,6 +23,7 @@ import { GlobalVariable } from '../../GlobalVarible/globalvariable';
 import { cookieStore } from '../../platform/cookies';
 import { webView } from '../../platform/webview';
 import type { WebViewController } from '../../platform/webview/types';
+import { screenReader } from '../../platform/screen_reader';
 import { TavrikTheme } from '../../Theme/Tavrik_theme';
 import { ThemeNotifier } from '../../Theme/theme_notifier';
 import type { RootStackParamList } from '../routes';
@@ -30,6 +31,7 @@ import { useScreenContext, type ScreenContext } from '../screen_context';
 import { FloatingControl } from './floating_control';
 import { leaveGame } from './leave_game';
 import { OpenWebview } from './open_webview';
+import { PageFailed } from './page_failed';
 import { WebViewProvider, type PollContext } from './provider/webview_provider';
 
 export const CREDIT_PERIOD_MS = 10_000;
@@ -78,6 +80,7 @@ function GameSession({ url }: { url: string }) {
   // The screen draws only the loading state; the floating control follows the rest itself.
   const provider = useReadHolder(WebViewProvider);
   const loading = useHolderValue(WebViewProvider, isLoading);
+  const failed = useHolderValue(WebViewProvider, hasFailed);
   const { width, height } = useWindowDimensions();
   const [controller] = useState<WebViewController>(() => webView.createController(GlobalVariable.domain));
   const [showMassages] = useState(() => new ShowMassages());
@@ -124,6 +127,8 @@ function GameSession({ url }: { url: string }) {
   // without waiting for each other.
   useEffect(() => {
     const holder = context.holders.get(WebViewProvider);
+    // The holder outlives the screen: a page that failed before is no failure of this visit.
+    holder.pageFailedSetter(false);
     startTimer();
     cookieStore.clearCookies().catch(() => undefined);
     cookieStore
@@ -226,6 +231,12 @@ function GameSession({ url }: { url: string }) {
     provider.dismissButton();
   }, [changeAppTheme, context, controller, provider, showMassages, webViewControl]);
 
+  // The game URL again, posted as the first load posted it.
+  const onTryAgain = useCallback(() => {
+    provider.pageFailedSetter(false);
+    controller.loadRequest(url, 'POST').catch(() => undefined);
+  }, [controller, provider, url]);
+
   // Stable, so a redraw of the screen (a page loading) leaves the floating control alone.
   const onBack = useCallback(() => goBackInPage(controller), [controller]);
   const onHomeTap = useCallback(() => void onHome(), [onHome]);
@@ -235,8 +246,11 @@ function GameSession({ url }: { url: string }) {
     <SafeAreaView style={styles.black} testID="webview-screen">
       <StatusBar style={GlobalVariable.themeMode === '1' ? 'dark' : 'light'} />
       <View style={[styles.black, { width, height }]}>
-        <OpenWebview controller={controller} interactive={!loading} />
-        {loading && (
+        <View style={styles.black} testID="webview-host-layer" {...screenReader.hiddenBelow(failed)}>
+          <OpenWebview controller={controller} interactive={!loading && !failed} />
+        </View>
+        {failed && <PageFailed onTryAgain={onTryAgain} />}
+        {loading && !failed && (
           <View style={styles.progress} pointerEvents="none" testID="page-loading">
             <ActivityIndicator
               size={50}
@@ -259,6 +273,7 @@ function GameSession({ url }: { url: string }) {
 }
 
 const isLoading = (provider: WebViewProvider) => provider.loadingProgress;
+const hasFailed = (provider: WebViewProvider) => provider.pageFailed;
 
 const styles = StyleSheet.create({
   black: { flex: 1, backgroundColor: '#000000' },

@@ -316,6 +316,11 @@ export class IframeWebViewController implements WebViewController {
     this.hasLoaded = true;
     // A foreign page's address is unknown; the last one asked for is the best guess.
     const url = href ?? this.pendingUrl ?? this.nextUrl ?? this.knownUrl ?? '';
+    // A page asked for on the app's own origin that comes up out of reach is the browser's error
+    // page. (Where the game site is on another origin, its pages are out of reach anyway and a
+    // failed one cannot be told from a good one.)
+    const expected = this.pendingUrl ?? this.nextUrl;
+    const failed = !w && expected !== undefined && sameOrigin(expected, this.frame.ownerDocument);
     this.knownUrl = url;
     this.pendingUrl = undefined;
     this.nextUrl = undefined;
@@ -331,6 +336,7 @@ export class IframeWebViewController implements WebViewController {
     if (!hooks) return;
     quietly(() => hooks.onProgress(100));
     quietly(() => hooks.onPageFinished(url));
+    if (failed) quietly(() => hooks.onPageFailed?.(url));
   };
 
   private reportStarted(url: string): void {
@@ -616,6 +622,14 @@ function putFiles(w: FrameWindow, input: HTMLInputElement, files: File[]): void 
     fire('change');
   } else {
     fire('cancel');
+  }
+}
+
+function sameOrigin(url: string, doc: Document): boolean {
+  try {
+    return new URL(url).origin === doc.defaultView?.location.origin;
+  } catch {
+    return false;
   }
 }
 

@@ -50,6 +50,7 @@ function BoundWebView({ controller }: { controller: NativeWebViewController }) {
   // Nothing to show before the first load; an empty WebView would report about:blank as a page.
   if (!state.source) return null;
   return createElement(LibraryWebView, {
+    key: state.generation,
     ref: attach,
     style: styles.page,
     source: state.source,
@@ -76,7 +77,7 @@ function BoundWebView({ controller }: { controller: NativeWebViewController }) {
     onError: (event) => {
       // Keeps the library's own error screen, with its technical details, off the player's screen.
       event.preventDefault();
-      controller.handleError(event.nativeEvent);
+      controller.handlePageError(event.nativeEvent);
     },
     onLoadSubResourceError: (event) => controller.handleError(event.nativeEvent),
     onHttpError: (event) => controller.handleHttpError(event.nativeEvent),

@@ -24,6 +24,8 @@ export interface NativeViewState {
   javaScriptEnabled: boolean;
   // Set up again by the web view at every page start, and once more at every page end.
   pageScript: string;
+  // A new WebView for each new number: one whose page failed to load is replaced, not reused.
+  generation: number;
 }
 
 export interface NativeControllerOptions {
@@ -66,6 +68,7 @@ export class NativeWebViewController implements WebViewController {
   private pendingLoad: string | undefined;
   private url: string | undefined;
   private historyBack = false;
+  private pageFailed = false;
   private lastRequest = 0;
   private disposed = false;
 
@@ -79,6 +82,7 @@ export class NativeWebViewController implements WebViewController {
       source: undefined,
       javaScriptEnabled: true,
       pageScript: bootScript(this.ids, this.site, []),
+      generation: 0,
     };
   }
 
@@ -180,6 +184,14 @@ export class NativeWebViewController implements WebViewController {
     this.callHook((hooks) => hooks.onResourceError(description));
   }
 
+  // The view's own error for the page itself (its sub-resources report through handleError).
+  handlePageError(event: unknown): void {
+    this.handleError(event);
+    this.pageFailed = true;
+    const url = textField(event, 'url') ?? this.url ?? '';
+    this.callHook((hooks) => hooks.onPageFailed?.(url));
+  }
+
   handleHttpError(event: unknown): void {
     const status = field(event, 'statusCode');
     this.callHook((hooks) => hooks.onResourceError(typeof status === 'number' ? `HTTP ${status}` : 'HTTP'));
@@ -207,6 +219,13 @@ export class NativeWebViewController implements WebViewController {
     const next: NativeSource = method === 'POST' ? { uri: url, method: 'POST', body: '' } : { uri: url };
     this.pendingLoad = url;
     const shown = this.state.source;
+    // The platform's error page is no page to load in: a new WebView makes the load as the first
+    // one was made.
+    if (this.pageFailed) {
+      this.pageFailed = false;
+      this.setState({ source: next, generation: this.state.generation + 1 });
+      return;
+    }
     // The WebView skips a source whose URL it already shows, so such a load is made in the page.
     if (shown && (sameSource(shown, next) || sameUrl(this.url, url))) {
       this.command((handle) => handle.injectJavaScript(navigateScript(url, method)));
@@ -384,6 +403,7 @@ export class NativeWebViewController implements WebViewController {
   // Nothing keeps the game URL, with its token, once the player has left.
   private forgetAddresses(): void {
     this.state = { ...this.state, source: undefined };
+    this.pageFailed = false;
     this.pendingLoad = undefined;
     this.url = undefined;
     this.historyBack = false;

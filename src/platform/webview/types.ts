@@ -13,6 +13,10 @@ export interface PageHooks {
   onProgress(percent: number): void;
   onPageFinished(url: string): void;
   onResourceError(description: string): void;
+  // The page itself could not be loaded (no connection, no such host, a failed TLS handshake):
+  // instead the platform would show its own error page, which shows the address, token and all.
+  // Errors of the page's images, scripts and frames never come here.
+  onPageFailed?(url: string): void;
 }
 
 export interface WebViewController {

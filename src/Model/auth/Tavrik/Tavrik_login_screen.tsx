@@ -55,6 +55,13 @@ export function TavrikLoginScreen() {
   });
   const [tecUsername, setUsername] = useState(initial.username);
   const [tecPassword, setPassword] = useState(initial.password);
+  // A remembered password is never shown: the eye comes only once the field has been emptied,
+  // so that what it holds was typed in this visit.
+  const [passwordTyped, setPasswordTyped] = useState(initial.password === '');
+  const onPasswordChange = (text: string) => {
+    setPassword(text);
+    if (text === '') setPasswordTyped(true);
+  };
   // The texts as they are when a sign-in comes back from waiting.
   const texts = useRef(initial);
   useEffect(() => {
@@ -64,14 +71,28 @@ export function TavrikLoginScreen() {
   const _packageVersion = inherited?.appVersion ?? '';
   const biometricReady = useBiometricUnlock();
 
+  // One sign-in at a time, however it is started: held from the first press to the end of the
+  // sign-in, through the re-ask after an offline start and the fingerprint check. The form ignores
+  // touches while one runs, but presses within one frame, Enter and Space still come through.
+  const inFlight = useRef(false);
+  const once = (run: () => Promise<void>) => {
+    if (inFlight.current) return;
+    inFlight.current = true;
+    run()
+      .catch(() => undefined)
+      .finally(() => {
+        inFlight.current = false;
+      });
+  };
+
   // `remembered`: the stored credentials, after a fingerprint or face check; otherwise the fields.
   const login = async (provider: LoginProvider, remembered?: Credentials) => {
     let needUpdate = !inherited || inherited.needUpdate;
     if (inherited?.updateUndecided?.() && inherited.decideUpdate) {
-      // Start-up could not read the operator, so its update flag is no verdict: ask again first.
+      // Start-up could not reach the operator, so its update flag is no verdict: ask again first.
       provider.setLoading(true);
       const decided = await inherited.decideUpdate();
-      provider.setLoading(false);
+      if (decided.needUpdate !== false) provider.setLoading(false);
       if (!context.mounted) return;
       if (decided.needUpdate === undefined) {
         new ShowMassages().showErrorDialog(context, new AuthValidation().validateLogin(NO_ANSWER));
@@ -83,9 +104,6 @@ export function TavrikLoginScreen() {
       new ShowMassages().showUpdateDialog(context, tr('Please update the app to the latest version'));
       return;
     }
-    // One sign-in at a time, however it is started: the form ignores touches while one runs,
-    // but a focused button still takes Enter and Space.
-    if (provider.isLoading) return;
     provider.setLoading(true);
     const signedIn = await provider.login(
       remembered?.username ?? tecUsername,
@@ -142,7 +160,8 @@ export function TavrikLoginScreen() {
           testID="login-password"
           hint="Password"
           value={tecPassword}
-          onChangeText={setPassword}
+          onChangeText={onPasswordChange}
+          canShow={passwordTyped}
           autoCapitalize="none"
           autoComplete="current-password"
           textContentType="password"
@@ -155,7 +174,7 @@ export function TavrikLoginScreen() {
             busy={loginProvider.isLoading}
             onPressed={() => {
               Keyboard.dismiss();
-              void login(loginProvider);
+              once(() => login(loginProvider));
             }}
           />
           {biometricReady && (
@@ -164,7 +183,7 @@ export function TavrikLoginScreen() {
               accessibilityRole="button"
               accessibilityLabel={tr('Sign in with fingerprint or face')}
               style={({ pressed }) => [styles.unlock, pressed && styles.unlockPressed]}
-              onPress={() => void unlock()}
+              onPress={() => once(unlock)}
             >
               <SvgAsset path="assets/icon/fingerprint.svg" width={30} color="#ffffff" />
             </Pressable>

@@ -47,10 +47,16 @@ export function FormField({ hint, next, ref, style, ...rest }: FormFieldProps) {
 // A password line with an eye at its end that shows the text until it is tapped again. Only what
 // the field draws changes: its text, and so what is sent and stored, stays the same. The text is
 // hidden again whenever the screen is left for another screen (a dialog over it is no new visit).
-export function PasswordField({ testID, ...rest }: Omit<FormFieldProps, 'secureTextEntry'>) {
+// Without `canShow` (a text the player did not type here) there is no eye and nothing is shown.
+export function PasswordField({
+  testID,
+  canShow = true,
+  ...rest
+}: Omit<FormFieldProps, 'secureTextEntry'> & { canShow?: boolean }) {
   const { tr } = useTranslate();
   const navigation = useNavigation();
-  const [shown, setShown] = useState(false);
+  const [shownWanted, setShown] = useState(false);
+  const shown = canShow && shownWanted;
   useEffect(
     () =>
       navigation.addListener('blur', () => {
@@ -62,20 +68,22 @@ export function PasswordField({ testID, ...rest }: Omit<FormFieldProps, 'secureT
   return (
     <View style={styles.box}>
       <FormField {...rest} testID={testID} secureTextEntry={!shown} style={styles.field} />
-      <Pressable
-        testID={testID ? `${testID}-eye` : undefined}
-        accessibilityRole="button"
-        accessibilityLabel={tr(shown ? 'Hide password' : 'Show password')}
-        hitSlop={4}
-        style={styles.eye}
-        onPress={() => setShown((now) => !now)}
-      >
-        <SvgAsset
-          path={shown ? 'assets/icon/eye-off.svg' : 'assets/icon/eye.svg'}
-          width={22}
-          color="#4a4a4a"
-        />
-      </Pressable>
+      {canShow && (
+        <Pressable
+          testID={testID ? `${testID}-eye` : undefined}
+          accessibilityRole="button"
+          accessibilityLabel={tr(shown ? 'Hide password' : 'Show password')}
+          hitSlop={4}
+          style={styles.eye}
+          onPress={() => setShown((now) => !now)}
+        >
+          <SvgAsset
+            path={shown ? 'assets/icon/eye-off.svg' : 'assets/icon/eye.svg'}
+            width={22}
+            color="#4a4a4a"
+          />
+        </Pressable>
+      )}
     </View>
   );
 }

@@ -4,10 +4,17 @@ import { textSize } from '../../../platform/text_size';
 
 const { sp } = textSize;
 
+// A large phone's width less the page's margins: on a tablet the card keeps it, centred, rather
+// than stretching its fields and date boxes across the screen.
+export const CARD_MAX_WIDTH = 440;
+
 // What the login and registration cards share.
 export const formStyles = StyleSheet.create({
   scroll: { flexGrow: 1, paddingTop: 32, paddingHorizontal: 20, paddingBottom: 80 },
   card: {
+    width: '100%',
+    maxWidth: CARD_MAX_WIDTH,
+    alignSelf: 'center',
     backgroundColor: 'rgba(6, 14, 86, 0.55)',
     borderRadius: 10,
     padding: 20,

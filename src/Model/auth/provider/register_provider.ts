@@ -33,6 +33,7 @@ export class RegisterProvider extends ChangeNotifier {
   ): string {
     if (username.length < 6 || username.length > 20) return '-100';
     if (password.length < 6 || password.length > 20) return '-101';
+    if (!isTokenSafe(password)) return '-102';
     if (!isPhoneNumberValid(phone)) return '-30';
     if (!isDobValid(month, day, year)) return '-31';
     if (!isPhoneNumberValid(realName)) return '-32';
@@ -96,6 +97,13 @@ export class RegisterProvider extends ChangeNotifier {
     this.selecteIndex = index;
     this.notifyListeners();
   }
+}
+
+// The sign-in token joins its fields with "**", so the game site splits a password that holds
+// "**", or ends in "*" (which runs into the next separator), in the wrong place: such an account
+// could never play. A single "*" anywhere else is fine.
+export function isTokenSafe(password: string): boolean {
+  return !password.includes('**') && !password.endsWith('*');
 }
 
 export function isDobValid(month: string, day: string, year: string): boolean {

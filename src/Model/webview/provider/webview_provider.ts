@@ -50,6 +50,8 @@ export class WebViewProvider extends ChangeNotifier {
   isExtended = false;
   actionOpacity = 0;
   loadingProgress = false;
+  // The page itself could not be loaded: the screen shows the app's own view over it.
+  pageFailed = false;
   homeLocation: Offset = { x: 0, y: 0 };
   logoutLocation: Offset = { x: 0, y: 0 };
   backLocation: Offset = { x: 0, y: 0 };
@@ -58,6 +60,12 @@ export class WebViewProvider extends ChangeNotifier {
   loadingProgressSetter(value: boolean): void {
     if (this.loadingProgress === value) return;
     this.loadingProgress = value;
+    this.notifyListeners();
+  }
+
+  pageFailedSetter(value: boolean): void {
+    if (this.pageFailed === value) return;
+    this.pageFailed = value;
     this.notifyListeners();
   }
 

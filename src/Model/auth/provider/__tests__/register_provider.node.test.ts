@@ -1,6 +1,9 @@
 import fc from 'fast-check';
 
+import { GlobalVariable } from '../../../../GlobalVarible/globalvariable';
+import { LoginAndRegisterServices } from '../../../../Services/login_and_register_services';
 import { setUpSimulator } from '../../../../../tools/testing/simulator';
+import { LoginProvider } from '../login_provider';
 import { isDobValid, isPhoneNumberValid, RegisterProvider } from '../register_provider';
 
 const env = setUpSimulator();
@@ -127,5 +130,63 @@ describe('registering', () => {
     provider.selecteIndexSetter(3);
     expect(provider.selecteIndex).toBe(3);
     expect(notified).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('passwords the game site cannot take', () => {
+  it.each<[string, string, string]>([
+    ['"**" inside', 'secret**77', '-102'],
+    ['"**" at the start', '**secret77', '-102'],
+    ['three stars', 'sec***ret7', '-102'],
+    ['a "*" at the end', 'secret77*', '-102'],
+    ['only stars', '******', '-102'],
+    ['a single "*" inside', 'sec*ret77', '1'],
+    ['a "*" at the start', '*secret77', '1'],
+    ['stars apart', 's*e*c*r*e7', '1'],
+  ])('gives a password with %s (%s) the code %s', (_name, password, code) => {
+    expect(new RegisterProvider().validation(...withField(3, password))).toBe(code);
+  });
+
+  it('are refused with their own message before anything is sent; the length check comes first', async () => {
+    const provider = new RegisterProvider();
+    const created = await provider.registerAccount(
+      'Sok Dara',
+      '1',
+      '7',
+      '5',
+      'secret**77',
+      '012345678',
+      'starplayer1',
+      '1990',
+    );
+    expect(created).toBe(false);
+    expect(provider.errorMessage).toBe('The password cannot have two * in a row or end with *.');
+    expect(env.sim.control.requests()).toHaveLength(0);
+    expect(new RegisterProvider().validation(...withField(3, '**'))).toBe('-101');
+  });
+
+  // Why: an account made with such a password (here straight through the service, as the check
+  // would refuse it) gets a token the game site splits in the wrong place.
+  it.each([
+    ['a single "*" inside', 'sec*ret77', true],
+    ['"**" inside', 'secret**77', false],
+    ['a "*" at the end', 'secret77*', false],
+  ])('an account with %s (%s) can play: %s', async (_name, password, plays) => {
+    GlobalVariable.domain = env.sim.domain;
+    const username = `star${Date.now().toString(36)}`.slice(0, 12);
+    const answer = await new LoginAndRegisterServices().requestRegisterApi(
+      'Sok Dara',
+      '1',
+      '1990-5-7',
+      password,
+      '012345678',
+      username,
+    );
+    expect(answer.code).toBe('1');
+    const login = new LoginProvider();
+    expect(await login.login(username, password)).toBe(true);
+    await fetch(login.gameUrl, { method: 'POST' });
+    const [check] = env.sim.control.gameLogins();
+    expect(check!.valid).toBe(plays);
   });
 });
