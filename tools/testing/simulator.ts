@@ -1,11 +1,14 @@
 // Starts the operator simulator on free ports and points the app's settings at it.
 import { createHash } from 'node:crypto';
+import { createRequire } from 'node:module';
 
 import { AppEnvironment } from '../../src/AppEnvironment/env';
 import { BuildSettings } from '../../src/AppEnvironment/build_settings';
 import { GlobalVariable, resetGlobalVariable } from '../../src/GlobalVarible/globalvariable';
 
-const { startSimulator } = require('../../operator-sim/server') as {
+// The simulator is another party: it runs in Node's own realm, with Node's globals and clock,
+// not in the test's sandbox with the phone's globals and the test's fake timers.
+const { startSimulator } = createRequire(__filename)('../../operator-sim/server') as {
   startSimulator: (options?: Record<string, unknown>) => Promise<Simulator>;
 };
 

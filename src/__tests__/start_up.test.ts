@@ -1,3 +1,5 @@
+import * as SecureStore from 'expo-secure-store';
+
 import { AppEnvironment } from '../AppEnvironment/env';
 import { FuncInMain } from '../Func/func_in_main';
 import { QuarryBankAccFunc } from '../Func/quarry_bank_acc_func';
@@ -7,6 +9,9 @@ import { BankAccServices } from '../Services/bank_acc_services';
 import { startUp } from '../main_tavrik';
 import { BuildSettings } from '../AppEnvironment/build_settings';
 import { pointAppAt, startTestSimulator, type Simulator } from '../../tools/testing/simulator';
+
+// The installed package: the build of this version.
+jest.mock('expo-application', () => ({ nativeApplicationVersion: '1.0.3' }));
 
 let sim: Simulator;
 
@@ -19,7 +24,7 @@ beforeEach(() => {
   sim.control.setAndroidVersion('1.0.3');
   pointAppAt(sim);
   BuildSettings.apiBaseUrl = sim.apiBaseUrl;
-  indexedDB.deleteDatabase('tavrik-secure-store');
+  (SecureStore as unknown as { __values: Map<string, string> }).__values.clear();
 });
 
 const json = (body: unknown) => ({ contentType: 'application/json', body: JSON.stringify(body) });
