@@ -89,8 +89,9 @@ export function charsetOf(contentType: string | null): string | undefined {
   return undefined;
 }
 
-// Decodes a reply body by its charset; no charset means ISO-8859-1. Throws on a charset the
-// platform cannot decode, which the caller turns into the empty answer.
+// Decodes a reply body by its charset; no charset means ISO-8859-1. Only UTF-8 and ISO-8859-1
+// (and ASCII, read as it) are decoded, so a reply reads the same on every platform: any other
+// charset throws, which the caller turns into the empty answer.
 export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
   const charset = charsetOf(contentType);
   if (charset === undefined || LATIN1.has(charset)) return latin1Decode(bytes);
@@ -98,8 +99,7 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
     // The platform's decoder where there is one: the one written here is many times slower.
     return typeof TextDecoder === 'undefined' ? utf8Decode(bytes) : new TextDecoder('utf-8').decode(bytes);
   }
-  if (typeof TextDecoder === 'undefined') throw new Error('unsupported charset');
-  return new TextDecoder(charset).decode(bytes);
+  throw new Error('unsupported charset');
 }
 
 const UNRESERVED = /[A-Za-z0-9\-_.~]/;
