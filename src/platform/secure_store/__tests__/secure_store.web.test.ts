@@ -1,4 +1,7 @@
+import { IDBFactory } from 'fake-indexeddb';
+
 import { secureStore } from '../index.web';
+import type { SecureStoreApi } from '../types';
 
 // Everything IndexedDB holds for the store, as raw values.
 async function everythingStored(): Promise<unknown[]> {
@@ -91,5 +94,136 @@ describe('the order of its operations', () => {
     await expect(broken).rejects.toBeDefined();
     await saving;
     expect(await secureStore.getItem('password')).toBe('fresh');
+  });
+});
+
+// Runs a test on a browser profile of its own (an empty IndexedDB) with a store freshly loaded, as
+// on a new start of the app.
+async function onFreshProfile(test: (store: SecureStoreApi) => Promise<void>): Promise<void> {
+  const profile = globalThis.indexedDB;
+  globalThis.indexedDB = new IDBFactory();
+  try {
+    await jest.isolateModulesAsync(async () => {
+      const { secureStore: fresh } = require('../index.web') as { secureStore: SecureStoreApi };
+      await test(fresh);
+    });
+  } finally {
+    globalThis.indexedDB = profile;
+  }
+}
+
+function opened(request: IDBOpenDBRequest, upgrade?: (db: IDBDatabase) => void): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    request.onupgradeneeded = () => upgrade?.(request.result);
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+}
+
+function done(tx: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error);
+  });
+}
+
+// Whether an operation settles within a time no working store comes near.
+async function settles(operation: Promise<unknown>): Promise<'settled' | 'still waiting'> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const waiting = new Promise<'still waiting'>((resolve) => {
+    timer = setTimeout(() => resolve('still waiting'), 10_000);
+  });
+  try {
+    return await Promise.race([
+      operation.then(
+        () => 'settled' as const,
+        () => 'settled' as const,
+      ),
+      waiting,
+    ]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+describe("a returning player's data", () => {
+  it('is read from where an earlier start sealed it', async () => {
+    await onFreshProfile(async (store) => {
+      // What an earlier start wrote: database "tavrik-secure-store" version 1, its key under
+      // "aes-gcm" in "keys", each value sealed as { iv, data } under its own name in "values".
+      const db = await opened(indexedDB.open('tavrik-secure-store', 1), (created) => {
+        created.createObjectStore('keys');
+        created.createObjectStore('values');
+      });
+      const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+        'encrypt',
+        'decrypt',
+      ]);
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const data = await crypto.subtle.encrypt(
+        { name: 'AES-GCM', iv },
+        key,
+        new TextEncoder().encode('player1'),
+      );
+      const tx = db.transaction(['keys', 'values'], 'readwrite');
+      tx.objectStore('keys').put(key, 'aes-gcm');
+      tx.objectStore('values').put({ iv, data }, 'username');
+      await done(tx);
+      db.close();
+
+      expect(await store.getItem('username')).toBe('player1');
+      await store.setItem('language', 'th');
+      expect(await store.getItem('language')).toBe('th');
+    });
+  });
+});
+
+describe('when IndexedDB fails', () => {
+  it('fails the operation instead of leaving it waiting when the database cannot be opened', async () => {
+    await onFreshProfile(async (store) => {
+      // A later version of the database on this profile: opening version 1 is refused.
+      (await opened(indexedDB.open('tavrik-secure-store', 2))).close();
+      const reading = store.getItem('username');
+      expect(await settles(reading)).toBe('settled');
+      await expect(reading).rejects.toBeDefined();
+    });
+  });
+
+  it("takes the other tab's key when both create one at once", async () => {
+    await onFreshProfile(async (store) => {
+      // Another tab stores its key while this one is making its own; this one's add then fails.
+      const theirs = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+        'encrypt',
+        'decrypt',
+      ]);
+      const generate = crypto.subtle.generateKey.bind(crypto.subtle);
+      const spy = jest.spyOn(crypto.subtle, 'generateKey').mockImplementationOnce(async (...args) => {
+        const db = await opened(indexedDB.open('tavrik-secure-store'));
+        const tx = db.transaction('keys', 'readwrite');
+        tx.objectStore('keys').add(theirs, 'aes-gcm');
+        await done(tx);
+        db.close();
+        return generate(...(args as Parameters<typeof generate>));
+      });
+      try {
+        const saving = store.setItem('username', 'player2');
+        expect(await settles(saving)).toBe('settled');
+        await saving;
+      } finally {
+        spy.mockRestore();
+      }
+      // The value was sealed under their key, the one that stays.
+      const db = await opened(indexedDB.open('tavrik-secure-store'));
+      const sealed = await new Promise<{ iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer }>(
+        (resolve, reject) => {
+          const request = db.transaction('values', 'readonly').objectStore('values').get('username');
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        },
+      );
+      db.close();
+      const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, theirs, sealed.data);
+      expect(new TextDecoder().decode(plain)).toBe('player2');
+    });
   });
 });
