@@ -1,7 +1,8 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import fc from 'fast-check';
-import { AppState, BackHandler, DeviceEventEmitter } from 'react-native';
+import { AppState, BackHandler, DeviceEventEmitter, StyleSheet } from 'react-native';
+import type { TestInstance } from 'test-renderer';
 
 import { ALERT_SCRIPT, THEME_SCRIPT, themeFromCookieText, cookieText } from '../../../Func/webview_control';
 import { DebugLog } from '../../../Func/debug_log';
@@ -38,7 +39,13 @@ jest.mock('../../../platform/webview', () => ({
       mockPage.controllers.push(controller);
       return controller;
     },
-    View: () => null,
+    // Where the page is drawn; a page that sets no background shows on white there
+    // (game_page.test.tsx).
+    View: () => {
+      const { createElement } = require('react');
+      const { View } = require('react-native');
+      return createElement(View, { testID: 'game-page' });
+    },
   },
 }));
 jest.mock('../../../platform/cookies', () => ({
@@ -357,8 +364,7 @@ describe('the page', () => {
     const indicator = hostOfType(screen.getByTestId('page-loading'), 'ActivityIndicator');
     expect(indicator.props.size).toBe(50);
     expect(indicator.props.color).toBe(TavrikTheme.themeData.progressIndicatorColor);
-    // The web view shows a page that sets no background on white.
-    expect(contrastRatio(parseColour(indicator.props.color)!, [255, 255, 255])).toBeGreaterThanOrEqual(
+    expect(contrastRatio(parseColour(indicator.props.color)!, colourUnder(indicator))).toBeGreaterThanOrEqual(
       NON_TEXT_CONTRAST,
     );
     expect(indicator.props.accessibilityLabel).toBe(t('Loading'));
@@ -484,3 +490,28 @@ describe('the page scripts and cookie text', () => {
     );
   });
 });
+
+// The colour a person sees under an element drawn over the game page: the page's white (a page
+// that sets no background), then every layer between the page and the element laid over it.
+function colourUnder(element: TestInstance): number[] {
+  const page = screen.getByTestId('game-page');
+  const lineOf = (node: TestInstance) => {
+    const line: TestInstance[] = [];
+    for (let at: TestInstance | null = node; at; at = at.parent) line.push(at);
+    return line;
+  };
+  const pageLine = lineOf(page);
+  const ownLine = lineOf(element);
+  const shared = ownLine.find((node) => pageLine.includes(node))!;
+  const branch = (line: TestInstance[]) => line[line.indexOf(shared) - 1]!;
+  const children = shared.children as TestInstance[];
+  // Drawn later is drawn on top: a page drawn after the element would hide it.
+  expect(children.indexOf(branch(pageLine))).toBeLessThan(children.indexOf(branch(ownLine)));
+  let under = [255, 255, 255];
+  for (const layer of ownLine.slice(1, ownLine.indexOf(shared)).reverse()) {
+    const background = StyleSheet.flatten(layer.props.style)?.backgroundColor;
+    const [r, g, b, a] = typeof background === 'string' ? parseColour(background)! : [0, 0, 0, 0];
+    under = under.map((channel, i) => [r, g, b][i]! * a + channel * (1 - a));
+  }
+  return under;
+}
