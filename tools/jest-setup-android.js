@@ -61,3 +61,8 @@ jest.mock('react-native-webview', () => {
     default: View,
   };
 });
+
+// Waits on state may take long on a busy machine: a wait ends when its state is there, so a long
+// limit costs a passing test nothing. Under fake timers, tests wait with tools/testing/wait.ts,
+// which leaves the fake clock alone.
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 30_000 });

@@ -82,11 +82,10 @@ describe('the start-up sequence', () => {
 });
 
 describe('the start-up deadline', () => {
-  // Two requests, one after the other, each with its own time-out took two time-outs.
-  beforeEach(() => {
-    BuildSettings.requestTimeoutMs = 1000;
-  });
-  const timed = async () => {
+  // Two requests, one after the other, each with its own time-out took two time-outs. The
+  // margins below are what a busy machine may add; neither fault fits inside them.
+  const timed = async (timeoutMs: number) => {
+    BuildSettings.requestTimeoutMs = timeoutMs;
     const started = performance.now();
     const result = await startUp();
     return { result, took: performance.now() - started };
@@ -94,18 +93,20 @@ describe('the start-up deadline', () => {
 
   it('shows the first screen within one time-out when the operator never answers', async () => {
     sim.control.hang('*');
-    const { result, took } = await timed();
-    expect(took).toBeLessThan(1400);
+    const { result, took } = await timed(2000);
+    // Two time-outs would be 4000 ms.
+    expect(took).toBeLessThan(3000);
     expect(result).toMatchObject({ needUpdate: true, bankList: [] });
     // With the time spent, the currency list is not even asked for.
     expect(sim.control.requests().map((r) => r.target)).toEqual(['app_info']);
   });
 
   it('keeps an answer that came in time and gives the next request only what is left', async () => {
-    sim.control.delay('app_info', 600);
+    sim.control.delay('app_info', 1800);
     sim.control.hang('bank_acc');
-    const { result, took } = await timed();
-    expect(took).toBeLessThan(1400);
+    const { result, took } = await timed(3000);
+    // A fresh time-out for the second request would be 1800 + 3000 ms.
+    expect(took).toBeLessThan(3900);
     expect(result).toMatchObject({ needUpdate: false, bankList: [] });
     expect(GlobalVariable.domain).toBe(sim.domain);
   });

@@ -68,8 +68,10 @@ export async function startTestSimulator(options: Record<string, unknown> = {}):
   return startSimulator(options);
 }
 
-// A fresh process's global state, with the environment aimed at the simulator.
-export function pointAppAt(sim: Simulator, timeoutMs = 2000): void {
+// A fresh process's global state, with the environment aimed at the simulator. Requests keep the
+// app's own time-out: a busy machine may take seconds over an answer, and a test that needs a
+// time-out to pass sets a short one itself.
+export function pointAppAt(sim: Simulator, timeoutMs = 10_000): void {
   resetGlobalVariable();
   BuildSettings.apiBaseUrl = sim.apiBaseUrl;
   AppEnvironment.setupEnv();

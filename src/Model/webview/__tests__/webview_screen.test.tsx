@@ -21,7 +21,9 @@ import {
   type Simulator,
 } from '../../../../tools/testing/simulator';
 import { TavrikTheme } from '../../../Theme/Tavrik_theme';
+import { waitOnState } from '../../../../tools/testing/wait';
 import { COMMIT_TABLE } from '../../../Func/commit_counter';
+import { WebViewProvider } from '../provider/webview_provider';
 import { CREDIT_PERIOD_MS, TIMER_LINE } from '../webview_screen';
 
 const mockPage = {
@@ -92,16 +94,38 @@ const GAME_URL = () => `${sim.domain}?domain=x&lang=kh&secretToken=abc`;
 // The login screen empties the session when it opens, so the sign-in comes after it.
 async function openGame(url = GAME_URL(), signedIn = false) {
   await renderApp();
-  await screen.findByTestId('login-button');
+  await waitOnState(() => screen.getByTestId('login-button'));
   if (signedIn) await signIn();
   await act(async () => navigationRef.dispatch(StackActions.push('/webview', { url })));
-  await screen.findByTestId('webview-screen');
+  await waitOnState(() => screen.getByTestId('webview-screen'));
   return mockPage.controllers[mockPage.controllers.length - 1]!;
 }
 
 const signIn = () => signInDemo(sim);
 
-const tick = () => act(async () => jest.advanceTimersByTimeAsync(CREDIT_PERIOD_MS));
+// The credit polls started so far and not yet awaited.
+const polls: Promise<void>[] = [];
+const poll = WebViewProvider.prototype.callCreaditServices;
+beforeEach(() => {
+  polls.length = 0;
+  jest.spyOn(WebViewProvider.prototype, 'callCreaditServices').mockImplementation(function (
+    this: WebViewProvider,
+    ...args: Parameters<WebViewProvider['callCreaditServices']>
+  ) {
+    const started = poll.apply(this, args);
+    polls.push(started);
+    return started;
+  });
+});
+
+// One credit period on the fake clock, then the poll it started, answered: the request's own
+// time-out runs on that clock too, so the next period may begin only once the answer is in.
+const tick = async () => {
+  await act(async () => jest.advanceTimersByTimeAsync(CREDIT_PERIOD_MS));
+  await act(async () => {
+    await Promise.all(polls.splice(0));
+  });
+};
 const creditRequests = () => sim.control.requests('creadit_submitter').length;
 
 describe('opening the game', () => {
@@ -153,11 +177,11 @@ describe('the credit timer', () => {
     await act(async () => jest.advanceTimersByTimeAsync(CREDIT_PERIOD_MS - 100));
     expect(creditRequests()).toBe(0);
     await act(async () => jest.advanceTimersByTimeAsync(100));
-    await waitFor(() => expect(creditRequests()).toBe(1));
+    await waitOnState(() => expect(creditRequests()).toBe(1));
     expect(routeStack()).toEqual(['/login', '/webview']);
     sim.control.expireSessions();
     await tick();
-    await waitFor(() => expect(routeStack()).toEqual(['/login']));
+    await waitOnState(() => expect(routeStack()).toEqual(['/login']));
     expect(lines).toEqual([TIMER_LINE, TIMER_LINE]);
     const sent = creditRequests();
     await tick();
@@ -176,7 +200,7 @@ describe('the credit timer', () => {
     await act(async () => jest.advanceTimersByTimeAsync(CREDIT_PERIOD_MS - 100));
     expect(creditRequests()).toBe(0);
     await act(async () => jest.advanceTimersByTimeAsync(100));
-    await waitFor(() => expect(creditRequests()).toBe(1));
+    await waitOnState(() => expect(creditRequests()).toBe(1));
   });
 
   it('an hour of play sends 360 requests with one timer, and leaves nothing behind', async () => {
@@ -186,7 +210,7 @@ describe('the credit timer', () => {
     };
     const lifecycleListeners = (AppState.addEventListener as jest.Mock).mock.calls.length;
     for (let i = 0; i < 360; i++) await tick();
-    await waitFor(() => expect(creditRequests()).toBe(360));
+    await waitOnState(() => expect(creditRequests()).toBe(360));
     // Only the credit timer is left running, and no listener was added on the way.
     expect(jest.getTimerCount()).toBe(1);
     expect((AppState.addEventListener as jest.Mock).mock.calls.length).toBe(lifecycleListeners);

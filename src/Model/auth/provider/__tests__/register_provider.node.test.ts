@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 
+import { BuildSettings } from '../../../../AppEnvironment/build_settings';
 import { setUpSimulator } from '../../../../../tools/testing/simulator';
 import { HolderRegistry } from '../../../holder_lookup';
 import { LoginProvider } from '../login_provider';
@@ -108,6 +109,7 @@ describe('registering', () => {
   });
 
   it('says "Failed to Register!" when the network is gone', async () => {
+    BuildSettings.requestTimeoutMs = 300;
     env.sim.control.hang('ip');
     const provider = new RegisterProvider();
     expect(await register(provider, 'player03')).toBe(false);
