@@ -12,6 +12,7 @@ jest.mock('@react-native-community/netinfo', () =>
 );
 
 require('./jest-native-mocks');
+require('./jest-fast-check');
 
 jest.mock('react-native-date-picker', () => {
   const { createElement } = require('react');

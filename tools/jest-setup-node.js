@@ -13,3 +13,4 @@ jest.mock('expo-image-picker', () => ({
   launchImageLibraryAsync: jest.fn(async () => ({ canceled: true, assets: null })),
 }));
 require('./jest-quiet-console');
+require('./jest-fast-check');

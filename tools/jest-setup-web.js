@@ -2,3 +2,4 @@
 // has them, and a guard that nothing reaches the console.
 require('fake-indexeddb/auto');
 require('./jest-quiet-console');
+require('./jest-fast-check');
