@@ -13,7 +13,9 @@ if (!globalThis.URL[Symbol.for('expo.builtin')]) {
 // Expo's structuredClone is @ungap/structured-clone, which hands over to the engine's own where
 // there is one. Hermes has none, so the phone runs the library's own copy; so does this.
 delete globalThis.structuredClone;
-globalThis.structuredClone = require('@ungap/structured-clone').default;
+globalThis.structuredClone = require(
+  require.resolve('@ungap/structured-clone', { paths: [require.resolve('expo/package.json')] }),
+).default;
 
 // Hermes' TextDecoder knows UTF-8, UTF-16 and the single-byte encodings, not the multi-byte
 // East Asian ones that Node's full ICU adds; it refuses those labels as an unknown one.

@@ -91,11 +91,12 @@ beforeEach(() => {
 
 const GAME_URL = () => `${sim.domain}?domain=x&lang=kh&secretToken=abc`;
 
-// The login screen empties the session when it opens, so the sign-in comes after it.
-async function openGame(url = GAME_URL(), signedIn = false) {
+// The login screen empties the session when it opens, so the sign-in comes after it. Signed in,
+// a credit poll that comes in the middle of a slow test finds the session and changes nothing.
+async function openGame(url = GAME_URL()) {
   await renderApp();
   await waitOnState(() => screen.getByTestId('login-button'));
-  if (signedIn) await signIn();
+  await signIn();
   await act(async () => navigationRef.dispatch(StackActions.push('/webview', { url })));
   await waitOnState(() => screen.getByTestId('webview-screen'));
   return mockPage.controllers[mockPage.controllers.length - 1]!;
@@ -173,7 +174,7 @@ describe('the credit timer', () => {
   afterEach(() => jest.useRealTimers());
 
   it('polls every 10 seconds, writes only its line to the debug log, and ends an expired session', async () => {
-    await openGame(GAME_URL(), true);
+    await openGame();
     await act(async () => jest.advanceTimersByTimeAsync(CREDIT_PERIOD_MS - 100));
     expect(creditRequests()).toBe(0);
     await act(async () => jest.advanceTimersByTimeAsync(100));
@@ -189,7 +190,7 @@ describe('the credit timer', () => {
   });
 
   it('stops in the background and restarts with a full period on return', async () => {
-    await openGame(GAME_URL(), true);
+    await openGame();
     const change = (AppState.addEventListener as jest.Mock).mock.calls.at(-1)![1] as (state: string) => void;
     await act(async () => jest.advanceTimersByTimeAsync(6000));
     await act(async () => change('background'));
@@ -204,7 +205,7 @@ describe('the credit timer', () => {
   });
 
   it('an hour of play sends 360 requests with one timer, and leaves nothing behind', async () => {
-    await openGame(GAME_URL(), true);
+    await openGame();
     const lifecycle = (AppState.addEventListener as jest.Mock).mock.results.at(-1)!.value as {
       remove: jest.Mock;
     };
