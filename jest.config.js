@@ -54,14 +54,14 @@ module.exports = {
       setupFilesAfterEnv: ['<rootDir>/tools/jest-setup-android.js'],
     },
     {
-      // Plain Node with the web platform: the browser's own back ends (`x.web.ts`), the operator
-      // simulator and the build's config plugins.
+      // Plain Node with the web platform: the browser's own back ends (`x.web.ts`), and the tools
+      // around the app (the operator simulator, the build's config plugins and scripts).
       ...withPem(nodePreset),
       displayName: 'node-web',
       testEnvironment: nodeEnvironment,
       testMatch: [
         '<rootDir>/src/**/__tests__/**/*.web.test.ts',
-        '<rootDir>/{operator-sim,plugins}/**/__tests__/**/*.test.ts',
+        '<rootDir>/{operator-sim,plugins,scripts,tools}/**/__tests__/**/*.test.ts',
       ],
       setupFilesAfterEnv: ['<rootDir>/tools/jest-setup-web.js'],
     },

@@ -33,8 +33,19 @@ const STYLE = `
   button, label { display: block; margin: 8px 0; }
   .tall { height: 4000px; background: linear-gradient(#ddd, #444); }`;
 
-// Bound at parse time so the page's own handler runs before any click handler the app adds after
-// the page has finished; the app then sees the class as it is after the toggle.
+// The game site's own headers, as an operator's should be: only the app (on the game's origin in
+// the web build) may frame its pages; scripts come from the site only, and the app's own page
+// scripts, which the web build runs in the page by eval, may run; files are what their
+// Content-Type says.
+const SITE_HEADERS = {
+  'Content-Security-Policy':
+    "frame-ancestors 'self'; script-src 'self' 'unsafe-eval'; object-src 'none'; base-uri 'self'",
+  'X-Content-Type-Options': 'nosniff',
+};
+
+// Served as a file of its own (no inline script runs on the site). Bound at parse time so the
+// page's own handler runs before any click handler the app adds after the page has finished; the
+// app then sees the class as it is after the toggle.
 const PAGE_SCRIPT = `
   $('#toggle').on('click', function () {
     var wrapper = $('.wrapper');
@@ -94,8 +105,7 @@ ${player}
 <label>PNG only <input type="file" id="png-input" accept=".png"></label>
 ${page.content ?? ''}
 </div>
-<script>${PAGE_SCRIPT}
-</script>
+<script src="/game/site.js"></script>
 </body>
 </html>
 `;
@@ -184,4 +194,6 @@ module.exports = {
   decryptToken,
   escapeHtml,
   LANGUAGES,
+  PAGE_SCRIPT,
+  SITE_HEADERS,
 };

@@ -16,6 +16,8 @@ const {
   renderSignedOutPage,
   gamePageFor,
   decryptToken,
+  PAGE_SCRIPT,
+  SITE_HEADERS,
 } = require('./game-site');
 const { staticReply } = require('./static-files');
 
@@ -114,7 +116,7 @@ async function startSimulator(options = {}) {
     accounts: new Map(),
     /** @type {Map<string, { userId: string, username: string }>} session id → owner */
     sessions: new Map(),
-    /** @type {Map<string, string>} sim_player cookie → user name */
+    /** @type {Map<string, { username: string, sessionId: string }>} sim_player cookie → player */
     players: new Map(),
     /** @type {Map<string, number>} */
     delays: new Map(),
@@ -361,7 +363,8 @@ async function startSimulator(options = {}) {
   async function gameReply(req, rawPath, rawQuery, bodyLength, cookies, login) {
     const query = new URLSearchParams(rawQuery);
     const theme = cookies.theme;
-    const signedIn = cookies.sim_player !== undefined ? state.players.get(cookies.sim_player) : undefined;
+    const signedIn =
+      cookies.sim_player !== undefined ? state.players.get(cookies.sim_player)?.username : undefined;
     const pageOf = (/** @type {NonNullable<ReturnType<typeof gamePageFor>>} */ page, player = signedIn) =>
       renderGamePage({ ...page, theme, player, port });
 
@@ -379,7 +382,7 @@ async function startSimulator(options = {}) {
       }
       const username = login.parts[1] ?? '';
       const cookie = crypto.randomBytes(16).toString('hex');
-      state.players.set(cookie, username);
+      state.players.set(cookie, { username, sessionId: login.parts[5] ?? '' });
       // Post/redirect/get, as game sites do: the lobby is then an ordinary page of the history,
       // and going back to it never re-posts the token.
       return {
@@ -401,10 +404,23 @@ async function startSimulator(options = {}) {
         body: jquery,
       };
     }
+    if (rawPath === '/game/site.js') {
+      return {
+        status: 200,
+        headers: { 'Content-Type': 'application/javascript; charset=utf-8' },
+        body: PAGE_SCRIPT,
+      };
+    }
     if (rawPath === '/game/outside.html') return htmlReply(renderOutsidePage());
-    // Ends the player's session: script cannot clear the HttpOnly cookie, so the app loads this.
+    // Ends the player's session, as an operator's logout page must: the cookie names no one any
+    // more, and the session the game URL was made for is over, so that URL signs no one in again.
+    // Script cannot clear the HttpOnly cookie, so the app loads this.
     if (rawPath === '/game/logout') {
-      if (cookies.sim_player !== undefined) state.players.delete(cookies.sim_player);
+      const player = cookies.sim_player !== undefined ? state.players.get(cookies.sim_player) : undefined;
+      if (player) {
+        state.players.delete(/** @type {string} */ (cookies.sim_player));
+        state.sessions.delete(player.sessionId);
+      }
       const reply = htmlReply(renderSignedOutPage());
       reply.headers['Set-Cookie'] = 'sim_player=; Path=/game/; Max-Age=0; HttpOnly; SameSite=Lax';
       return reply;
@@ -438,9 +454,10 @@ async function startSimulator(options = {}) {
       login = checkGameLogin(rawQuery, body.length);
       state.gameLogins.push(login);
     }
-    return dispatch('game', res, HTML_TYPE, () =>
-      gameReply(req, rawPath, rawQuery, body.length, cookies, login),
-    );
+    return dispatch('game', res, HTML_TYPE, async () => {
+      const reply = await gameReply(req, rawPath, rawQuery, body.length, cookies, login);
+      return { ...reply, headers: { ...SITE_HEADERS, ...reply.headers } };
+    });
   }
 
   // ---- listeners ----

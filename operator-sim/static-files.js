@@ -25,6 +25,14 @@ const CONTENT_TYPES = {
   '.woff2': 'font/woff2',
 };
 
+// What a host serving the app's web export must send with it: no page of another origin may frame
+// the app (a meta tag cannot say that), scripts come from the app's origin only, and a file is
+// taken for what its Content-Type says.
+const APP_HEADERS = {
+  'Content-Security-Policy': "frame-ancestors 'none'; script-src 'self'; object-src 'none'; base-uri 'self'",
+  'X-Content-Type-Options': 'nosniff',
+};
+
 /** @param {string} file */
 function contentTypeOf(file) {
   return (
@@ -91,10 +99,10 @@ async function staticReply(staticDir, req, rawPath) {
     return { status: 404, headers: { 'Content-Type': 'text/plain' }, body: 'Not Found' };
   }
   /** @type {Record<string, string>} */
-  const headers = { 'Content-Type': contentTypeOf(file) };
+  const headers = { ...APP_HEADERS, 'Content-Type': contentTypeOf(file) };
   // A fresh export must show up on reload; the hashed bundles it names may be cached.
   if (path.basename(file) === 'index.html') headers['Cache-Control'] = 'no-store';
   return { status: 200, headers, body };
 }
 
-module.exports = { staticReply, resolveStaticFile, contentTypeOf };
+module.exports = { staticReply, resolveStaticFile, contentTypeOf, APP_HEADERS };

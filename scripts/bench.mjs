@@ -3,7 +3,6 @@ import { spawn, spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 
 import { androidAgainstFloor, exportBundle, webBreakdown, webSizes } from '../bench/bundle.mjs';
-import { WEB_EXPORT_ENV } from './web_export.mjs';
 
 // A command-line tool: it writes to its own terminal, not to the app's log.
 const say = (text) => process.stdout.write(`${text}\n`);
@@ -33,7 +32,6 @@ exportBundle(
   'web',
   'dist-bench',
   {
-    ...WEB_EXPORT_ENV,
     EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${PORTS.app}/index.php?page=`,
     EXPO_PUBLIC_PUBLIC_IP_URL: `http://127.0.0.1:${PORTS.ip}`,
   },

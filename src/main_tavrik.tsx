@@ -28,18 +28,19 @@ export interface StartUpResult {
 // Keep the splash up until the first screen can be shown.
 splash.keep();
 
-// The start-up sequence: each step finishes before the next. Its requests share one deadline of
-// a request time-out, so the first screen comes within that however the operator answers.
+// The start-up sequence: each step finishes before the next. Its store reads and requests share
+// one deadline of a request time-out, so the first screen comes within that however the stores
+// and the operator answer.
 export async function startUp(): Promise<StartUpResult> {
   const deadline = Deadline.after(BuildSettings.requestTimeoutMs);
-  await Localization.init();
+  await Localization.init(deadline);
   const installed = await packageInfo.read();
   AppEnvironment.setupEnv();
   GlobalVariable.webId = AppEnvironment.webid;
   GlobalVariable.language = AppEnvironment.dfLang;
   const funcInMain = new FuncInMain();
   try {
-    await funcInMain.readStorage();
+    await funcInMain.readStorage(deadline);
   } catch {
     // An unreadable store starts the app as on a fresh device.
   }

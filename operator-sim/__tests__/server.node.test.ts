@@ -242,6 +242,37 @@ describe('game URL', () => {
     expect(sim.control.gameRequests().map((r) => [r.method, r.path])).toContainEqual(['GET', '/game/logout']);
   });
 
+  it('ends the session at /game/logout: a game URL taken before signs no one in after', async () => {
+    const { data } = await login('demo01', 'demo123');
+    const parts = ['5012', 'demo01', 'demo123', '127.0.0.1', 'app_android', data.session_id, data.user_id];
+    const captured = gameUrl(token(parts));
+    const signIn = await fetch(captured, { method: 'POST', redirect: 'manual' });
+    const player = signIn.headers.get('set-cookie')!.split(';')[0]!;
+    await fetch(`${sim.origin}/game/logout`, { headers: { Cookie: player } });
+
+    const again = await fetch(captured, { method: 'POST', redirect: 'manual' });
+    expect(again.status).toBe(403);
+    expect(again.headers.get('set-cookie')).toBeNull();
+    expect(sim.control.gameLogins().map((l) => [l.valid, l.reason])).toEqual([
+      [true, ''],
+      [false, 'no such session'],
+    ]);
+    // The operator's own check agrees: the session is over.
+    const credit = await fetch(`${sim.apiBaseUrl}creadit_submitter`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: `user_id=${data.user_id}&session_id=${data.session_id}`,
+    });
+    expect((await credit.json()).code).toBe('0');
+  });
+
+  it('a logout without the player cookie ends no one', async () => {
+    const { data } = await login('demo01', 'demo123');
+    const parts = ['5012', 'demo01', 'demo123', '127.0.0.1', 'app_android', data.session_id, data.user_id];
+    await fetch(`${sim.origin}/game/logout`);
+    expect((await fetch(gameUrl(token(parts)), { method: 'POST', redirect: 'manual' })).status).toBe(303);
+  });
+
   it('refuses an expired session and a body that is not empty', async () => {
     const { data } = await login('demo01', 'demo123');
     const secret = token([
@@ -399,5 +430,73 @@ describe('web export', () => {
     await new Promise((r) => setTimeout(r, 100));
     await web.close();
     expect(await pending).toBe('closed');
+  });
+});
+
+describe('headers of the app and the game site', () => {
+  let root: string;
+  let web: Simulator;
+
+  beforeAll(async () => {
+    root = mkdtempSync(join(tmpdir(), 'operator-sim-'));
+    writeFileSync(join(root, 'index.html'), '<!doctype html><title>app</title>');
+    writeFileSync(join(root, 'app.js'), 'void 0');
+    web = await startSimulator({ staticDir: root });
+  });
+  afterAll(async () => {
+    await web.close();
+    rmSync(root, { recursive: true, force: true });
+  });
+
+  // A policy as its directives, each with its sources.
+  const policy = (header: string | null) =>
+    new Map(
+      (header ?? '')
+        .split(';')
+        .map((part) => part.trim().split(/\s+/))
+        .filter((words) => words[0])
+        .map(([name, ...sources]) => [name!, sources]),
+    );
+
+  it.each(['/', '/index.html', '/app.js', '/some/route'])(
+    "the app's %s may be framed by no page and runs scripts of its origin only",
+    async (path) => {
+      const reply = await fetch(`${web.origin}${path}`);
+      const csp = policy(reply.headers.get('content-security-policy'));
+      expect(csp.get('frame-ancestors')).toEqual(["'none'"]);
+      expect(csp.get('script-src')).toEqual(["'self'"]);
+      expect(csp.get('object-src')).toEqual(["'none'"]);
+      expect(reply.headers.get('x-content-type-options')).toBe('nosniff');
+    },
+  );
+
+  it.each([
+    '/game/',
+    '/game/en/page2',
+    '/game/long',
+    '/game/site.js',
+    '/game/vendor/jquery.min.js',
+    '/game/logout',
+  ])("the game site's %s may be framed by its own origin only and runs its own scripts", async (path) => {
+    const reply = await fetch(`${web.origin}${path}`);
+    expect(reply.status).toBe(200);
+    const csp = policy(reply.headers.get('content-security-policy'));
+    expect(csp.get('frame-ancestors')).toEqual(["'self'"]);
+    // Its own files, and the app's page scripts, which the web build runs by eval.
+    expect(csp.get('script-src')).toEqual(["'self'", "'unsafe-eval'"]);
+    expect(reply.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+
+  it('game pages have no inline script, and their own script still runs the toggle', async () => {
+    const html = await (await fetch(`${web.origin}/game/en/`)).text();
+    const scripts = [...html.matchAll(/<script\b([^>]*)>([^]*?)<\/script>/g)];
+    expect(scripts.map(([, attributes]) => attributes!.trim())).toEqual([
+      'src="/game/vendor/jquery.min.js"',
+      'src="/game/site.js"',
+    ]);
+    expect(scripts.every(([, , body]) => body!.trim() === '')).toBe(true);
+    const site = await fetch(`${web.origin}/game/site.js`);
+    expect(site.headers.get('content-type')).toBe('application/javascript; charset=utf-8');
+    expect(await site.text()).toContain("$('#toggle').on('click'");
   });
 });

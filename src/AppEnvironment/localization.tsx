@@ -10,6 +10,7 @@ import kr from '../../assets/translations/kr-KR.json';
 import th from '../../assets/translations/th-TH.json';
 import vi from '../../assets/translations/vi-VN.json';
 import zh from '../../assets/translations/zh-CN.json';
+import { answerBefore, type Deadline } from '../Framework/deadline';
 import { GlobalVariable } from '../GlobalVarible/globalvariable';
 import { documentLanguage } from '../platform/document_language';
 import { localeStore } from '../platform/locale_store';
@@ -96,11 +97,12 @@ export class Localization {
     return instance;
   }
 
-  // Loads the locale remembered by an earlier run.
-  static async init(): Promise<void> {
+  // Loads the locale remembered by an earlier run; a store that does not answer by the deadline
+  // remembers none.
+  static async init(deadline?: Deadline): Promise<void> {
     void Localization.i18n;
     try {
-      remembered = await localeStore.read();
+      remembered = (await answerBefore(localeStore.read(), deadline)) ?? null;
     } catch {
       remembered = null;
     }

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTranslate } from '../AppEnvironment/localization';
+import { plainDirection } from '../Func/plain_direction';
 import { textSize } from '../platform/text_size';
 import { argb } from '../Theme/Tavrik_theme';
 import { SvgAsset } from './svg_asset';
@@ -24,7 +25,7 @@ export function DialogFrame({ bandHeight, icon, title, message, buttons, testID 
       <View style={styles.column}>
         <Text style={styles.title}>{title}</Text>
         <Text style={styles.message} testID="dialog-message">
-          {message}
+          {plainDirection(message)}
         </Text>
         <View style={styles.buttons}>{buttons}</View>
       </View>

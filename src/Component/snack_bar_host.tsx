@@ -2,6 +2,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useTranslate } from '../AppEnvironment/localization';
+import { plainDirection } from '../Func/plain_direction';
 import { ChangeNotifier } from '../Model/change_notifier';
 import { textSize } from '../platform/text_size';
 import { argb } from '../Theme/Tavrik_theme';
@@ -45,7 +46,7 @@ export function SnackBarHost() {
   if (current === undefined) return null;
   return (
     <View style={styles.bar} testID="snack-bar" accessibilityRole="alert" pointerEvents="none">
-      <Text style={styles.text}>{trAny(current.message)}</Text>
+      <Text style={styles.text}>{plainDirection(trAny(current.message))}</Text>
     </View>
   );
 }

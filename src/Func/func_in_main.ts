@@ -1,17 +1,19 @@
 import { ApiAnswer } from '../Framework/api_answer';
-import type { Deadline } from '../Framework/deadline';
+import { answerBefore, type Deadline } from '../Framework/deadline';
 import { GlobalVariable } from '../GlobalVarible/globalvariable';
 import { AppInfoServices } from '../Services/app_info_services';
 import { SecureStorageServices } from '../Services/secure_storage_services';
 
 // Start-up helpers: stored settings and the operator's app information.
 export class FuncInMain {
-  async readStorage(): Promise<void> {
+  // A store that has not answered by the deadline is read as empty.
+  async readStorage(deadline?: Deadline): Promise<void> {
     const storage = new SecureStorageServices();
-    GlobalVariable.isRememberMe = (await storage.read('isRememberMe')) ?? '0';
-    GlobalVariable.username = (await storage.read('username')) ?? '';
-    GlobalVariable.password = (await storage.read('password')) ?? '';
-    const language = await storage.read('language');
+    const read = (key: string) => answerBefore(storage.read(key), deadline);
+    GlobalVariable.isRememberMe = (await read('isRememberMe')) ?? '0';
+    GlobalVariable.username = (await read('username')) ?? '';
+    GlobalVariable.password = (await read('password')) ?? '';
+    const language = await read('language');
     if (language !== undefined) GlobalVariable.language = language;
   }
 

@@ -5,6 +5,8 @@ import { FuncInMain } from '../Func/func_in_main';
 import { QuarryBankAccFunc } from '../Func/quarry_bank_acc_func';
 import { GlobalVariable, resetGlobalVariable } from '../GlobalVarible/globalvariable';
 import { SecureStorageServices } from '../Services/secure_storage_services';
+import { localeStore } from '../platform/locale_store';
+import { secureStore } from '../platform/secure_store';
 import { BankAccServices } from '../Services/bank_acc_services';
 import { startUp } from '../main_tavrik';
 import { BuildSettings } from '../AppEnvironment/build_settings';
@@ -109,6 +111,56 @@ describe('the start-up deadline', () => {
     expect(took).toBeLessThan(3900);
     expect(result).toMatchObject({ needUpdate: false, bankList: [] });
     expect(GlobalVariable.domain).toBe(sim.domain);
+  });
+});
+
+describe('stores that never answer at start', () => {
+  const never = () => new Promise<never>(() => undefined);
+  afterEach(() => jest.restoreAllMocks());
+
+  const timedStart = async () => {
+    BuildSettings.requestTimeoutMs = 2000;
+    const started = performance.now();
+    const result = await startUp();
+    // A store and the operator each with a time-out of their own would take 4000 ms.
+    expect(performance.now() - started).toBeLessThan(3000);
+    expect(result.packageInfo.version).toBe('1.0.3');
+  };
+
+  it('the secure store is read as empty within the one time-out', async () => {
+    resetGlobalVariable();
+    await new SecureStorageServices().save('username', 'kept');
+    jest.spyOn(secureStore, 'getItem').mockImplementation(never);
+    await timedStart();
+    expect(GlobalVariable.username).toBe('');
+    expect(GlobalVariable.language).toBe('kh');
+  });
+
+  it('the locale store remembers nothing, within the one time-out', async () => {
+    resetGlobalVariable();
+    jest.spyOn(localeStore, 'read').mockImplementation(never);
+    await timedStart();
+  });
+
+  it('keeps what a slow store answered in time and gives the operator what is left', async () => {
+    BuildSettings.requestTimeoutMs = 1000;
+    resetGlobalVariable();
+    const storage = new SecureStorageServices();
+    await storage.save('isRememberMe', '1');
+    await storage.save('username', 'player1');
+    const real = secureStore.getItem.bind(secureStore);
+    jest
+      .spyOn(secureStore, 'getItem')
+      .mockImplementation((key) => (key === 'isRememberMe' ? real(key) : never()));
+    const result = await startUp();
+    expect([GlobalVariable.isRememberMe, GlobalVariable.username, GlobalVariable.password]).toEqual([
+      '1',
+      '',
+      '',
+    ]);
+    // The store took the whole time: the operator is not asked, and the app is taken as out of date.
+    expect(result).toMatchObject({ needUpdate: true, bankList: [] });
+    expect(sim.control.requests()).toEqual([]);
   });
 });
 

@@ -4,15 +4,40 @@ import type { CookieStoreApi, WebCookie } from './types';
 
 const EXPIRED = 'expires=Thu, 01 Jan 1970 00:00:00 GMT';
 
+// A script sees only the cookies of its own page's path, and deletes a cookie only by its name and
+// exact path. So the game page's cookies (a `Path=/game/` one, say) are noted as its pages load,
+// and cleared with the app's own.
+const seenNames = new Set<string>();
+const seenPaths = new Set<string>();
+
+// Notes the cookies a page of the game sees, and the paths they may have been set for.
+export function noteCookies(doc: Document): void {
+  let text: string;
+  let pathname: string;
+  try {
+    text = doc.cookie;
+    pathname = doc.location?.pathname ?? '/';
+  } catch {
+    // a foreign page, or one without cookies
+    return;
+  }
+  if (typeof text !== 'string' || typeof pathname !== 'string') return;
+  for (const name of cookieNames(text)) seenNames.add(name);
+  for (const path of pathPrefixes(pathname)) seenPaths.add(path);
+}
+
 // Text that would end the pair early or start an attribute of its own.
 const UNSAFE = /[;\r\n\u0000]/;
 
 export const cookieStore = {
   async clearCookies(): Promise<void> {
     // HttpOnly cookies are out of a script's reach; only the server can clear them on the web.
-    const paths = pathPrefixes(location.pathname);
+    const paths = new Set([...pathPrefixes(location.pathname), ...seenPaths]);
     const domains = domainSuffixes(location.hostname);
-    for (const name of cookieNames(document.cookie)) {
+    const names = new Set([...cookieNames(document.cookie), ...seenNames]);
+    seenNames.clear();
+    seenPaths.clear();
+    for (const name of names) {
       for (const path of paths) {
         document.cookie = `${name}=; ${EXPIRED}; path=${path}`;
         for (const domain of domains)

@@ -6,7 +6,9 @@ export interface HttpInit {
   body?: string;
   signal: AbortSignal;
   redirect: 'manual';
-  credentials: 'omit';
+  // The operator's API gets no cookies; the game site's logout page gets the web view's (on
+  // Android the HTTP client shares the web view's cookie store).
+  credentials: 'omit' | 'include';
 }
 
 export interface HttpReply {

@@ -1,9 +1,10 @@
+import { SECURE_STORE_DATABASE } from '../app_stores';
 import { inOrder } from './in_order';
 import type { SecureStoreApi } from './types';
 
 // The browser has no key store: every value is sealed with AES-GCM under a non-extractable
 // key that only this origin's IndexedDB holds, so web storage never sees a value in clear.
-const DB_NAME = 'tavrik-secure-store';
+const DB_NAME = SECURE_STORE_DATABASE;
 const KEYS = 'keys';
 const VALUES = 'values';
 const KEY_ID = 'aes-gcm';

@@ -1,9 +1,11 @@
 import type { PageSite } from './urls';
 
 // The page side of the Android web view's single message bridge, and how the app reads it.
-// Every message carries the controller's secret, so a frame inside the page, which sees the
-// same window.ReactNativeWebView, cannot speak on the app's channels; the controller also
-// checks the address the web view reports with each message.
+// Nothing in a message proves it came from the runtime rather than another script of the page:
+// a page's own scripts may run before the runtime and see all it does. So the bridge carries no
+// secret, and what it lets a page do is what the game site's top frame may do anyway. The
+// controller answers a message only from the top frame of a game-site page, by the origin the web
+// view reports, and opens the gallery only after a tap the platform reported.
 
 export type BridgeMessage =
   | { kind: 'channel'; channel: string; message: string }
@@ -19,8 +21,8 @@ function isId(value: unknown): value is number {
   return typeof value === 'number' && Number.isSafeInteger(value) && value > 0;
 }
 
-// Anything that is not one of the page runtime's own messages gives undefined.
-export function decodeBridgeMessage(data: unknown, secret: string): BridgeMessage | undefined {
+// Anything that is not shaped like one of the page runtime's messages gives undefined.
+export function decodeBridgeMessage(data: unknown): BridgeMessage | undefined {
   if (typeof data !== 'string') return undefined;
   let parsed: unknown;
   try {
@@ -28,7 +30,7 @@ export function decodeBridgeMessage(data: unknown, secret: string): BridgeMessag
   } catch {
     return undefined;
   }
-  if (!isRecord(parsed) || parsed.k !== secret) return undefined;
+  if (!isRecord(parsed)) return undefined;
   if (typeof parsed.channel === 'string' && typeof parsed.message === 'string') {
     return { kind: 'channel', channel: parsed.channel, message: parsed.message };
   }
@@ -59,9 +61,8 @@ export function plainValue(value: unknown): unknown {
 }
 
 export interface RuntimeIds {
-  // Proves a message came from the page runtime.
-  secret: string;
-  // The hidden window property that opens the runtime to the app's own scripts.
+  // The hidden window property where the app's later scripts find the runtime again. A page can
+  // list it; it is a name, not a secret.
   key: string;
 }
 
@@ -76,6 +77,8 @@ export function runtimeExpression(
 ): string {
   return `(function () {
   var w = window;
+  // The top frame only: a frame inside the page is not the page.
+  if (w.top !== w) return undefined;
   var loc = w.location;
   // Only the game site's pages get the channels and the runtime. The page cannot forge its own
   // location, and the comparison calls nothing a page could have replaced.
@@ -90,13 +93,12 @@ export function runtimeExpression(
     if (n < 2 || h[n - 1] !== '.') return undefined;
     for (var c = 0; c < host.length; c++) if (h[n + c] !== host[c]) return undefined;
   }
-  var gate = w[${json(ids.key)}];
-  var rt = typeof gate === 'function' ? gate(${json(ids.secret)}) : undefined;
-  if (!rt) {
+  var rt = w[${json(ids.key)}];
+  if (!rt || typeof rt.run !== 'function') {
     var bridge = w.ReactNativeWebView;
     if (!bridge || typeof bridge.postMessage !== 'function') return undefined;
-    // Everything the runtime calls later is taken now, at page start, so a page script that
-    // replaces JSON.stringify, String or the bridge later never sees the secret.
+    // What the runtime calls later is taken now, so a page script that replaces JSON.stringify,
+    // String or the bridge afterwards does not break it.
     var F = w.Function.prototype;
     var uncurry = F.bind.bind(F.call);
     var send = uncurry(bridge.postMessage);
@@ -106,11 +108,9 @@ export function runtimeExpression(
     var create = w.Object.create;
     var define = w.Object.defineProperty;
     var evaluate = w.eval;
-    var secret = ${json(ids.secret)};
     // A message is an object without a prototype: no setter or toJSON of the page's runs on it.
     var message = function () { return create(null); };
     var post = function (msg) {
-      msg.k = secret;
       try { send(bridge, stringify(msg)); } catch (e) {}
     };
     var plain = function (v) {
@@ -118,7 +118,8 @@ export function runtimeExpression(
       try { var s = stringify(v); return s === undefined ? null : parse(s); }
       catch (e) { try { return toText(v); } catch (e2) { return null; } }
     };
-    // The gallery opens for a person's tap, as the platform's own chooser does.
+    // Asks for the gallery on a person's tap, as the platform's own chooser does; the app opens
+    // it only if the platform has reported a touch on the page just before.
     var activation = w.navigator && w.navigator.userActivation;
     var activeGetter;
     try {
@@ -184,9 +185,7 @@ export function runtimeExpression(
         if (dt.files.length > 0 || had) { fire('input'); fire('change'); } else { fire('cancel'); }
       }
     };
-    // Only a caller that knows the secret gets the runtime back; the page sees a closed door.
-    var door = function (s) { return s === secret ? rt : undefined; };
-    try { define(w, ${json(ids.key)}, { value: door }); } catch (e) { return undefined; }
+    try { define(w, ${json(ids.key)}, { value: rt }); } catch (e) { return undefined; }
     // The library's own chooser would bypass the app's rule, so file inputs come to the app.
     w.addEventListener('click', function (e) {
       var path = typeof e.composedPath === 'function' ? e.composedPath() : [];

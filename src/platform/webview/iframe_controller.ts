@@ -1,8 +1,10 @@
+import { APP_DATABASES, APP_STORAGE_KEYS } from '../app_stores';
+import { noteCookies } from '../cookies/index.web';
 import { plainValue } from './bridge';
 import { fileNameFor, typeFor } from './page_files';
 import { PageHistory, type LoadKind } from './page_history';
 import type { NavigationDecision, PageHooks, WebViewController } from './types';
-import { isSamePageFragment, isWebUrl, parseAccept, sameUrl } from './urls';
+import { isSamePageFragment, isWebUrl, originOf, parseAccept, sameUrl } from './urls';
 
 // The controller behind the web build's iframe. Browsers let the app into the page only while
 // the page is on the app's own origin; on any other origin the page still loads and everything
@@ -146,11 +148,7 @@ export class IframeWebViewController implements WebViewController {
 
   async clearLocalStorage(): Promise<void> {
     const w = this.pageWindow();
-    try {
-      w?.localStorage.clear();
-    } catch {
-      // storage refused (foreign or blocked)
-    }
+    if (w) clearStorage(w, 'localStorage');
   }
 
   async addJavaScriptChannel(name: string, onMessage: (message: string) => void): Promise<void> {
@@ -167,10 +165,18 @@ export class IframeWebViewController implements WebViewController {
     this.frame?.setAttribute('sandbox', this.sandbox);
   }
 
+  // The stores a page of the origin keeps go now; the cookies stay for the site's logout page,
+  // which alone can end the session (and clear its HttpOnly cookie). Resolves once that page has
+  // answered or been given up on.
   async forgetSession(siteLogoutUrl: string | undefined): Promise<void> {
-    // Script cannot clear the site's HttpOnly session cookie; the site's logout page can.
-    if (siteLogoutUrl !== undefined && isWebUrl(siteLogoutUrl)) this.loadOutOfSight(siteLogoutUrl);
+    const page = this.pageWindow();
+    if (page) noteCookies(page.document);
+    const stores = this.storesWindow();
+    const loggedOut =
+      siteLogoutUrl !== undefined && isWebUrl(siteLogoutUrl) ? this.loadOutOfSight(siteLogoutUrl) : undefined;
     this.forgetAddresses();
+    if (stores) await clearStores(stores);
+    await loggedOut;
   }
 
   async setNavigationDelegate(hooks: PageHooks): Promise<void> {
@@ -217,23 +223,38 @@ export class IframeWebViewController implements WebViewController {
 
   // A frame of its own, outside the screen, so the load finishes after the screen has gone. Its
   // page runs no script; only the answer's cookies matter.
-  private loadOutOfSight(url: string): void {
+  private loadOutOfSight(url: string): Promise<void> | undefined {
     const doc = this.frame?.ownerDocument ?? (typeof document === 'undefined' ? undefined : document);
-    if (!doc) return;
+    if (!doc) return undefined;
     const frame = doc.createElement('iframe');
     frame.setAttribute('sandbox', '');
     frame.setAttribute('aria-hidden', 'true');
     frame.setAttribute('referrerpolicy', 'no-referrer');
     frame.tabIndex = -1;
     frame.style.display = 'none';
-    const done = () => {
-      clearTimeout(timer);
-      frame.remove();
-    };
-    const timer = setTimeout(done, LOGOUT_WAIT_MS);
-    frame.addEventListener('load', done, { once: true });
-    frame.src = url;
-    (doc.body ?? doc.documentElement).appendChild(frame);
+    return new Promise<void>((resolve) => {
+      const done = () => {
+        clearTimeout(timer);
+        frame.remove();
+        resolve();
+      };
+      const timer = setTimeout(done, LOGOUT_WAIT_MS);
+      frame.addEventListener('load', done, { once: true });
+      frame.src = url;
+      (doc.body ?? doc.documentElement).appendChild(frame);
+    });
+  }
+
+  // Where the game's stores can be reached: the app's own window when the game's last page shares
+  // its origin (it outlives the frame, which goes with the screen), else the page's.
+  private storesWindow(): FrameWindow | null {
+    const app = this.frame?.ownerDocument.defaultView as FrameWindow | null | undefined;
+    try {
+      if (app && originOf(this.knownUrl) === app.location.origin) return app;
+    } catch {
+      // the app's window is out of reach: fall back to the page's
+    }
+    return this.pageWindow();
   }
 
   // --- loading
@@ -302,7 +323,10 @@ export class IframeWebViewController implements WebViewController {
     this.startReported = false;
     this.history.loaded(href ?? '', w ? loadKindOf(w) : undefined);
     this.detachPage();
-    if (w) this.attachPage(w);
+    if (w) {
+      noteCookies(w.document);
+      this.attachPage(w);
+    }
     const hooks = this.hooks;
     if (!hooks) return;
     quietly(() => hooks.onProgress(100));
@@ -379,7 +403,7 @@ export class IframeWebViewController implements WebViewController {
     const element = firstTarget(event);
     if (isFileInput(element)) {
       event.preventDefault();
-      void this.chooseFiles(w, element);
+      if (event.isTrusted || this.personActive()) void this.chooseFiles(w, element);
       return;
     }
     const anchor = closestAnchor(element);
@@ -430,6 +454,8 @@ export class IframeWebViewController implements WebViewController {
     if (!proto || typeof show !== 'function') return;
     const routeFileInputs = (input: HTMLInputElement) => {
       if (isFileInput(input)) {
+        // As the browser's own: no picker without a person's recent tap.
+        if (!this.personActive()) throw new w.DOMException('No user activation', 'NotAllowedError');
         void this.chooseFiles(w, input);
         return;
       }
@@ -441,6 +467,19 @@ export class IframeWebViewController implements WebViewController {
     this.pageCleanups.push(() => {
       proto.showPicker = show;
     });
+  }
+
+  // Whether a person has just tapped or typed, by the app's own window, which a tap in the frame
+  // activates too and no script of the page can reach. The browser opens a file chooser for
+  // nothing less; a chooser asked for without one would never answer, and every later tap would
+  // find the gallery still "choosing".
+  private personActive(): boolean {
+    try {
+      const activation = this.frame?.ownerDocument.defaultView?.navigator.userActivation;
+      return activation?.isActive === true;
+    } catch {
+      return false;
+    }
   }
 
   private decide(url: string): NavigationDecision {
@@ -508,6 +547,51 @@ export class IframeWebViewController implements WebViewController {
       return undefined;
     }
   }
+}
+
+// Empties one web storage of the origin but for the app's own entries.
+function clearStorage(w: FrameWindow, name: 'localStorage' | 'sessionStorage'): void {
+  try {
+    const storage = w[name];
+    const keys: string[] = [];
+    for (let i = 0; i < storage.length; i++) keys.push(storage.key(i) ?? '');
+    for (const key of keys) if (!APP_STORAGE_KEYS.includes(key)) storage.removeItem(key);
+  } catch {
+    // storage refused (foreign or blocked)
+  }
+}
+
+// Every store the origin's pages keep, but for the app's own: web storage, the databases and the
+// Cache Storage caches.
+async function clearStores(w: FrameWindow): Promise<void> {
+  clearStorage(w, 'localStorage');
+  clearStorage(w, 'sessionStorage');
+  const work: Promise<unknown>[] = [];
+  try {
+    const names = ((await w.indexedDB.databases()) ?? []).map((db) => db.name ?? '');
+    for (const name of names) {
+      if (name !== '' && !APP_DATABASES.includes(name)) work.push(deleteDatabase(w, name));
+    }
+  } catch {
+    // no IndexedDB here, or no list of its databases
+  }
+  try {
+    for (const name of await w.caches.keys()) work.push(w.caches.delete(name));
+  } catch {
+    // no Cache Storage (an insecure origin)
+  }
+  await Promise.allSettled(work);
+}
+
+// Resolves when the database is gone, or the browser could not delete it.
+function deleteDatabase(w: FrameWindow, name: string): Promise<void> {
+  return new Promise((resolve) => {
+    const request = w.indexedDB.deleteDatabase(name);
+    request.onsuccess = () => resolve();
+    request.onerror = () => resolve();
+    // An open connection of the page holds the deletion until the page goes.
+    request.onblocked = () => resolve();
+  });
 }
 
 async function readFile(w: FrameWindow, uri: string): Promise<File | undefined> {

@@ -24,14 +24,22 @@ function secret(bytes: number): string {
 }
 
 function createController(site: string): WebViewController {
-  return new NativeWebViewController({ ids: { secret: secret(16), key: `__bridge_${secret(8)}` }, site });
+  return new NativeWebViewController({ ids: { key: `__page_${secret(8)}` }, site });
 }
 
 function GamePage({ controller, interactive }: WebViewProps) {
   const native = controller instanceof NativeWebViewController ? controller : undefined;
+  // The platform's word that a person touched the page, which no script of the page can give.
+  const touched = native ? () => native.notePageTouch() : undefined;
   return createElement(
     View,
-    { style: styles.fill, pointerEvents: interactive ? 'auto' : 'none', collapsable: false },
+    {
+      style: styles.fill,
+      pointerEvents: interactive ? 'auto' : 'none',
+      collapsable: false,
+      onTouchStart: touched,
+      onTouchEnd: touched,
+    },
     native ? createElement(BoundWebView, { controller: native }) : null,
   );
 }

@@ -1,7 +1,10 @@
+import { NativeModules } from 'react-native';
+
+import { http } from '../http';
 import { bootScript, decodeBridgeMessage, deliverFilesScript, runScript, type RuntimeIds } from './bridge';
 import { fileNameFor, parseDataUrl, typeFor, type PageFile } from './page_files';
 import type { NavigationDecision, PageHooks, WebViewController } from './types';
-import { isOnSite, isWebUrl, sameUrl, siteOf, type PageSite } from './urls';
+import { isOnSite, isWebUrl, originOf, sameUrl, siteOf, type PageSite } from './urls';
 
 // The controller behind react-native-webview. It owns what the view renders and answers the
 // view's events; the mounted WebView only carries out commands.
@@ -39,6 +42,9 @@ interface PendingResult {
 }
 
 const RESULT_TIMEOUT_MS = 5000;
+// How long after a touch on the page a file input may still open the gallery; a browser's
+// transient activation lasts as long.
+const TOUCH_WINDOW_MS = 5000;
 
 export class NativeWebViewController implements WebViewController {
   private readonly ids: RuntimeIds;
@@ -54,6 +60,7 @@ export class NativeWebViewController implements WebViewController {
   private scrollListener: ((x: number, y: number) => void) | undefined;
   private chooser: ((acceptTypes: string[]) => Promise<string[]>) | undefined;
   private choosing = false;
+  private touchedAt: number | undefined;
   private state: NativeViewState;
   private notifyScheduled = false;
   private pendingLoad: string | undefined;
@@ -93,11 +100,13 @@ export class NativeWebViewController implements WebViewController {
     for (const command of waiting) this.command(command);
   };
 
-  // The web view reports the address of the page (or frame) that posted; pages that are not the
-  // game site's are not answered, whatever they send.
+  // The web view reports the origin of the frame that posted (the app's native bridge passes on
+  // the top frame's messages only). Only the top page of the game site is answered, whatever its
+  // messages say: an address with a path is the library's fallback bridge, which names the top
+  // page for every frame, and an origin other than the top page's is a frame inside it.
   handleMessage(event: unknown): void {
-    if (this.disposed || !isOnSite(textField(event, 'url'), this.site)) return;
-    const message = decodeBridgeMessage(field(event, 'data'), this.ids.secret);
+    if (this.disposed || !this.isTopPageOrigin(textField(event, 'url'))) return;
+    const message = decodeBridgeMessage(field(event, 'data'));
     if (!message) return;
     switch (message.kind) {
       case 'channel': {
@@ -125,6 +134,9 @@ export class NativeWebViewController implements WebViewController {
   // never loaded nor left to the library, which would open it itself.
   handleShouldStartLoad(event: unknown): boolean {
     const url = textField(event, 'url') ?? '';
+    // A frame inside the page loads web pages in itself and never hands an address to another
+    // app: only the top frame's navigations reach the rule.
+    if (field(event, 'isTopFrame') === false) return isWebUrl(url) || url === 'about:blank';
     if (!isWebUrl(url)) {
       if (url === 'about:blank') return true;
       this.ask(url);
@@ -171,6 +183,11 @@ export class NativeWebViewController implements WebViewController {
   handleHttpError(event: unknown): void {
     const status = field(event, 'statusCode');
     this.callHook((hooks) => hooks.onResourceError(typeof status === 'number' ? `HTTP ${status}` : 'HTTP'));
+  }
+
+  // A touch on the page, as the platform reports it: the gallery may open shortly after one.
+  notePageTouch(): void {
+    this.touchedAt = Date.now();
   }
 
   handleScroll(event: unknown): void {
@@ -240,10 +257,17 @@ export class NativeWebViewController implements WebViewController {
     this.setState({ javaScriptEnabled: mode === 'unrestricted' });
   }
 
-  // The cookie store clears every cookie, HttpOnly ones too, so there is no page to load. The
-  // view is not told: it goes with the screen, and the commands sent before must still reach it.
-  async forgetSession(): Promise<void> {
+  // The web storage and databases of every origin go now. The cookie store clears every cookie,
+  // HttpOnly ones too, but only the site can end its session: its logout page is asked first,
+  // with the session's cookies (the app's HTTP client shares the web view's cookie store), and
+  // this resolves once it has answered or been given up on. The view is not told: it goes with
+  // the screen, and the commands sent before must still reach it.
+  async forgetSession(siteLogoutUrl?: string): Promise<void> {
     this.forgetAddresses();
+    await quietlyAwait(clearWebData());
+    if (siteLogoutUrl !== undefined && isWebUrl(siteLogoutUrl) && isOnSite(siteLogoutUrl, this.site)) {
+      await quietlyAwait(endSiteSession(siteLogoutUrl));
+    }
   }
 
   async setNavigationDelegate(hooks: PageHooks): Promise<void> {
@@ -321,8 +345,8 @@ export class NativeWebViewController implements WebViewController {
   }
 
   private async chooseFiles(id: number, accept: string[]): Promise<void> {
-    // One chooser at a time, as with the platform's own.
-    if (this.choosing) return;
+    // One chooser at a time, as with the platform's own, and one for each touch.
+    if (this.choosing || !this.takeTouch()) return;
     this.choosing = true;
     const files: PageFile[] = [];
     try {
@@ -343,6 +367,18 @@ export class NativeWebViewController implements WebViewController {
     }
     const script = deliverFilesScript(this.ids, this.site, [...this.channels.keys()], id, files);
     this.command((handle) => handle.injectJavaScript(script));
+  }
+
+  private takeTouch(): boolean {
+    const at = this.touchedAt;
+    this.touchedAt = undefined;
+    return at !== undefined && Date.now() - at <= TOUCH_WINDOW_MS;
+  }
+
+  private isTopPageOrigin(reported: string | undefined): boolean {
+    if (reported === undefined || !BARE_ORIGIN.test(reported) || !isOnSite(reported, this.site)) return false;
+    const top = originOf(this.url ?? this.pendingLoad);
+    return top !== undefined && top === originOf(reported);
   }
 
   // Nothing keeps the game URL, with its token, once the player has left.
@@ -376,6 +412,44 @@ export class NativeWebViewController implements WebViewController {
   }
 }
 
+// How long the site's logout page may take before the app goes on without it.
+const LOGOUT_WAIT_MS = 10_000;
+
+interface GamePageStore {
+  clearWebData(): Promise<void>;
+}
+
+// The app's native module (written into the Android project by its game-page plugin).
+async function clearWebData(): Promise<void> {
+  const store = (NativeModules as { GamePageStore?: GamePageStore }).GamePageStore;
+  if (store) await store.clearWebData();
+}
+
+async function endSiteSession(url: string): Promise<void> {
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), LOGOUT_WAIT_MS);
+  try {
+    const reply = await http.fetch(url, {
+      method: 'GET',
+      credentials: 'include',
+      redirect: 'manual',
+      signal: abort.signal,
+    });
+    // Only the answer's arrival matters, not its page.
+    await reply.body?.cancel();
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+async function quietlyAwait(work: Promise<unknown>): Promise<void> {
+  try {
+    await work;
+  } catch {
+    // deliberately ignored: leaving goes on
+  }
+}
+
 // Reads a chooser's file URI (file:, content: or data:) into a file for the page.
 export async function readPageFile(uri: string): Promise<PageFile> {
   const dataUrl = /^data:/i.test(uri) ? uri : await readAsDataUrl(uri);
@@ -399,6 +473,9 @@ async function readAsDataUrl(uri: string): Promise<string> {
     reader.readAsDataURL(blob);
   });
 }
+
+// What the web view's message listener reports: scheme and authority, nothing after.
+const BARE_ORIGIN = /^[a-z][a-z0-9+.-]*:\/\/[^/?#\\\s]+$/i;
 
 function sameSource(a: NativeSource, b: NativeSource): boolean {
   const posts = (source: NativeSource) => 'method' in source;

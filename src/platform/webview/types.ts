@@ -27,8 +27,10 @@ export interface WebViewController {
   // A named object in every page whose postMessage(text) reaches the handler.
   addJavaScriptChannel(name: string, onMessage: (message: string) => void): Promise<void>;
   setJavaScriptMode(mode: 'unrestricted' | 'disabled'): Promise<void>;
-  // The player has left: forget every address loaded. Where the cookie store cannot reach the
-  // site's HttpOnly session cookie (the web), first load the site's logout page, out of sight.
+  // The player has left: forget every address loaded, clear the stores the pages keep (web
+  // storage, databases, caches) and ask the site's logout page, out of sight and with the
+  // session's cookies, to end the session. Resolves once that page has answered or been given up
+  // on; the cookies are the caller's to clear after it.
   forgetSession(siteLogoutUrl: string | undefined): Promise<void>;
   setNavigationDelegate(hooks: PageHooks): Promise<void>;
   setOnScrollPositionChange(listener: ((x: number, y: number) => void) | undefined): Promise<void>;

@@ -25,6 +25,16 @@ export function normalizeUrl(url: string): string {
   return `${scheme}://${authority}${path}${m[4] ?? ''}${m[5] ?? ''}`;
 }
 
+// The origin of a web address (scheme, host and a port other than the default), lower-cased;
+// undefined for anything else.
+export function originOf(url: string | undefined): string | undefined {
+  if (url === undefined || !isWebUrl(url.trim())) return undefined;
+  const m = PARTS.exec(normalizeUrl(url.replace(/\\/g, '/')));
+  if (!m) return undefined;
+  const authority = (m[2] ?? '').slice((m[2] ?? '').lastIndexOf('@') + 1);
+  return authority === '' ? undefined : `${m[1]}://${authority}`;
+}
+
 export function sameUrl(a: string | undefined, b: string | undefined): boolean {
   if (a === undefined || b === undefined) return false;
   return a === b || normalizeUrl(a) === normalizeUrl(b);

@@ -92,18 +92,21 @@ describe('leaving the game', () => {
     ['the leave dialog', logOut],
     ['a failed poll', failPoll],
   ])(
-    'through %s clears cookies, storage and cache, then forgets the game URL everywhere',
+    'through %s clears storage and cache, has the site end the session, then clears cookies and forgets the game URL everywhere',
     async (_name, leave) => {
       jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
       await play();
       await leave();
       await waitOnState(() => expect(routeStack()).toEqual(['/login']));
-      expect(mockPage.log.filter(([name]) => name !== 'runJavaScriptReturningResult')).toEqual([
-        ['clearCookies'],
-        ['clearLocalStorage'],
-        ['clearCache'],
-        ['forgetSession', `${env.sim.domain}logout`],
-      ]);
+      // The site's logout page needs the session's cookies: they go once it has answered.
+      await waitOnState(() =>
+        expect(mockPage.log.filter(([name]) => name !== 'runJavaScriptReturningResult')).toEqual([
+          ['clearLocalStorage'],
+          ['clearCache'],
+          ['forgetSession', `${env.sim.domain}logout`],
+          ['clearCookies'],
+        ]),
+      );
       expect(loginProvider!.gameUrl).toBe('');
       expect(JSON.stringify(navigationRef.getRootState())).not.toContain('secretToken');
       // Remember-me was off: the new login screen has the user name and no password.

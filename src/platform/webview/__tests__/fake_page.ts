@@ -47,7 +47,7 @@ export class FakeInput {
 
 type Listener = (event: unknown) => void;
 
-// What the web view hands to onMessage: the text and the address of the page that posted it.
+// What the web view hands to onMessage: the text and the origin of the frame that posted it.
 export interface PostedMessage {
   data: string;
   url: string;
@@ -66,11 +66,17 @@ export class FakePage implements NativeWebViewHandle {
   // Whether a person's tap has just given the page its transient activation.
   activated = true;
   readonly window: Record<string, unknown>;
+  readonly origin: string;
 
-  constructor(readonly url = GAME_PAGE) {
-    const { protocol, hostname } = new URL(url);
+  // With `frame`, the page is a frame inside another page: its window is not the top one.
+  constructor(
+    readonly url = GAME_PAGE,
+    readonly frame = false,
+  ) {
+    const { protocol, hostname, origin } = new URL(url);
+    this.origin = origin;
     this.window = vm.createContext({
-      ReactNativeWebView: { postMessage: (text: string) => this.sent.push({ data: text, url: this.url }) },
+      ReactNativeWebView: { postMessage: (text: string) => this.sent.push({ data: text, url: origin }) },
       location: { protocol, hostname, href: url },
       addEventListener: (type: string, listener: Listener, capture: boolean) => {
         if (type === 'click' && capture) this.clicks.push(listener);
@@ -85,6 +91,7 @@ export class FakePage implements NativeWebViewHandle {
       isActivated: () => this.activated,
     });
     this.run(`var window = globalThis;
+var top = ${frame ? '{}' : 'window'};
 function UserActivation() {}
 Object.defineProperty(UserActivation.prototype, 'isActive', { configurable: true, get: function () { return isActivated(); } });
 var navigator = { userActivation: new UserActivation() };`);

@@ -107,12 +107,20 @@ describe('the web frame after the player has left', () => {
     const doc = new FakeDocument();
     const controller = new IframeWebViewController('game-page-2');
     controller.attach(gameFrame(doc, 'game-page-2'));
-    await controller.forgetSession(LOGOUT);
+    let answered = false;
+    const left = controller.forgetSession(LOGOUT).then(() => {
+      answered = true;
+    });
     const [frame] = doc.frames();
     expect(frame).toMatchObject({ src: LOGOUT, tabIndex: -1, style: { display: 'none' } });
     expect(frame!.attributes.get('sandbox')).toBe('');
+    // The caller clears the cookies once the site has answered, and not before.
+    await settle();
+    expect(answered).toBe(false);
     frame!.listeners.forEach((listener) => listener());
     expect(doc.frames()).toEqual([]);
+    await left;
+    expect(answered).toBe(true);
   });
 
   it('drops the logout frame after a time-out when the site never answers', async () => {
@@ -121,10 +129,11 @@ describe('the web frame after the player has left', () => {
       const doc = new FakeDocument();
       const controller = new IframeWebViewController('game-page-3');
       controller.attach(gameFrame(doc, 'game-page-3'));
-      await controller.forgetSession(LOGOUT);
+      const left = controller.forgetSession(LOGOUT);
       expect(doc.frames()).toHaveLength(1);
       jest.advanceTimersByTime(10_000);
       expect(doc.frames()).toEqual([]);
+      await left;
     } finally {
       jest.useRealTimers();
     }

@@ -3,7 +3,7 @@ import type { PageFile } from '../page_files';
 import type { PageHooks } from '../types';
 import { FakeInput, FakePage } from './fake_page';
 
-const ids = { secret: 'secret-4567', key: '__bridge_test' };
+const ids = { key: '__bridge_test' };
 const site = 'https://game.example/';
 
 function recordingHooks(decide: (url: string) => 'navigate' | 'prevent' = () => 'navigate') {
@@ -78,6 +78,63 @@ describe('the Android web view controller', () => {
       expect(calls).toEqual([`ask ${url}`]);
     },
   );
+
+  it.each([
+    ['tel:+85512345678', false],
+    ['intent://scan/#Intent;scheme=zxing;package=com.example;end', false],
+    ['market://details?id=com.example', false],
+    ['mygame://open?room=7', false],
+    ['javascript:alert(1)', false],
+    ['https://localhost/listed-host', true],
+    ['https://ads.example/slot', true],
+    ['about:blank', true],
+  ])(
+    'a frame inside the page going to %s never reaches the rule nor another app (loads: %s)',
+    async (url, loads) => {
+      const controller = new NativeWebViewController({ ids, site });
+      const { calls, hooks } = recordingHooks(() => 'prevent');
+      await controller.setNavigationDelegate(hooks);
+      expect(controller.handleShouldStartLoad({ url, isTopFrame: false })).toBe(loads);
+      expect(calls).toEqual([]);
+    },
+  );
+
+  it('opens the gallery only shortly after a touch, once for each', async () => {
+    jest.useFakeTimers({ now: 1_000_000 });
+    try {
+      const controller = new NativeWebViewController({ ids, site });
+      const asked: string[][] = [];
+      await controller.setOnShowFileSelector(async (accept) => {
+        asked.push(accept);
+        return [];
+      });
+      const page = new FakePage();
+      controller.attach(page);
+      await controller.loadRequest('https://game.example/', 'GET');
+      page.run(controller.getState().pageScript);
+      const tap = async () => {
+        page.click(new FakeInput('image/*'));
+        relayTo(controller, page);
+        await jest.advanceTimersByTimeAsync(0);
+      };
+      await tap();
+      expect(asked).toHaveLength(0);
+      controller.notePageTouch();
+      await tap();
+      await tap();
+      expect(asked).toHaveLength(1);
+      controller.notePageTouch();
+      await jest.advanceTimersByTimeAsync(5001);
+      await tap();
+      expect(asked).toHaveLength(1);
+      controller.notePageTouch();
+      await jest.advanceTimersByTimeAsync(4000);
+      await tap();
+      expect(asked).toHaveLength(2);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 
   it('lets a frame start empty without asking the rule', async () => {
     const controller = new NativeWebViewController({ ids, site });
@@ -206,9 +263,11 @@ describe('the Android web view controller', () => {
     });
     const page = new FakePage();
     controller.attach(page);
+    controller.handleLoadStart({ url: page.url });
     page.run(controller.getState().pageScript);
 
     const input = new FakeInput(' image/* , .png,');
+    controller.notePageTouch();
     expect(page.click(input).prevented).toBe(true);
     relayTo(controller, page);
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -221,6 +280,7 @@ describe('the Android web view controller', () => {
 
     // A cancelled chooser empties the input.
     input.events.length = 0;
+    controller.notePageTouch();
     page.click(input);
     relayTo(controller, page);
     await new Promise((resolve) => setTimeout(resolve, 0));

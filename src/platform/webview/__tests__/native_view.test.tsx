@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { webView } from '..';
@@ -76,5 +76,18 @@ describe('the Android web view', () => {
     jest.spyOn(controller, 'handleMessage').mockImplementation((event) => void seen.push(event));
     props.onMessage({ nativeEvent: { data: '{}', url: 'https://evil.example/' } });
     expect(seen).toEqual([{ data: '{}', url: 'https://evil.example/' }]);
+  });
+});
+
+describe('touches on the Android web view', () => {
+  it('reach the controller, as the touches that let the page open the gallery', async () => {
+    const controller = webView.createController('https://game.example/') as NativeWebViewController;
+    await controller.loadRequest('https://game.example/', 'GET');
+    const noted = jest.spyOn(controller, 'notePageTouch');
+    await render(<webView.View controller={controller} interactive />);
+    await act(async () => undefined);
+    await fireEvent(screen.getByTestId('native-webview'), 'touchStart', {});
+    await fireEvent(screen.getByTestId('native-webview'), 'touchEnd', {});
+    expect(noted).toHaveBeenCalledTimes(2);
   });
 });
