@@ -44,6 +44,17 @@ module.exports = defineConfig([
       'tools/testing/**/*.tsx',
     ],
     languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
-    rules: { '@typescript-eslint/no-floating-promises': 'error' },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      // A property test draws a fresh seed every run; a seed in the code would try one case set
+      // for ever. Replay a failure locally with the seed and path it printed.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.object.name='fc'] Property[key.name=/^(seed|path)$/]",
+          message: 'Property tests keep their seeds random; replay a failure locally, not in the code.',
+        },
+      ],
+    },
   },
 ]);

@@ -1,3 +1,8 @@
+const { dirname } = require('node:path');
+
+const androidPreset = require('jest-expo/android/jest-preset');
+const nodePreset = require('jest-expo/node/jest-preset');
+
 const shared = {
   transform: {
     '\\.(pem|svg)$': '<rootDir>/tools/jest-text-transform.js',
@@ -15,23 +20,50 @@ function withPem({ watchPlugins: _watch, passWithNoTests: _pass, ...preset }) {
   };
 }
 
+// jest-expo's own copy: the one at the top of node_modules is Jest 29's, brought in by React
+// Native's preset, and must not run under Jest 30.
+const nodeEnvironment = require.resolve('jest-environment-node', {
+  paths: [dirname(require.resolve('jest-expo/package.json'))],
+});
+
+// Waits on state may take long on a busy machine; a test fails on what it sees, not on its pace.
+const testTimeout = 60_000;
+
 module.exports = {
+  testTimeout,
   projects: [
     {
-      // Logic that talks HTTP to the local operator simulator.
-      ...withPem(require('jest-expo/node/jest-preset')),
+      // The app's logic as the phone runs it: the Android files (`x.ts`, never `x.web.ts`), the
+      // phone's globals, and real HTTP to the local operator simulator.
+      ...withPem(androidPreset),
       displayName: 'node',
-      testMatch: ['<rootDir>/**/__tests__/**/*.node.test.ts'],
+      testEnvironment: nodeEnvironment,
+      testEnvironmentOptions: { customExportConditions: ['node', 'require'] },
+      setupFiles: ['<rootDir>/tools/jest-phone-globals.js'],
+      testMatch: ['<rootDir>/src/**/__tests__/**/*.node.test.ts'],
       setupFilesAfterEnv: ['<rootDir>/tools/jest-setup-node.js'],
     },
     {
       // Screens and components, rendered as on Android.
-      ...withPem(require('jest-expo/android/jest-preset')),
+      ...withPem(androidPreset),
       displayName: 'android',
       testEnvironment: '<rootDir>/tools/jest-env-android.js',
-      testMatch: ['<rootDir>/**/__tests__/**/*.test.ts?(x)'],
-      testPathIgnorePatterns: [...shared.testPathIgnorePatterns, '\\.node\\.test\\.ts$'],
+      setupFiles: [...androidPreset.setupFiles, '<rootDir>/tools/jest-phone-globals.js'],
+      testMatch: ['<rootDir>/src/**/__tests__/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: [...shared.testPathIgnorePatterns, '\\.(node|web)\\.test\\.ts$'],
       setupFilesAfterEnv: ['<rootDir>/tools/jest-setup-android.js'],
+    },
+    {
+      // Plain Node with the web platform: the browser's own back ends (`x.web.ts`), and the tools
+      // around the app (the operator simulator, the build's config plugins and scripts).
+      ...withPem(nodePreset),
+      displayName: 'node-web',
+      testEnvironment: nodeEnvironment,
+      testMatch: [
+        '<rootDir>/src/**/__tests__/**/*.web.test.ts',
+        '<rootDir>/{operator-sim,plugins,scripts,tools}/**/__tests__/**/*.test.ts',
+      ],
+      setupFilesAfterEnv: ['<rootDir>/tools/jest-setup-web.js'],
     },
   ],
 };

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { join } from 'node:path';
+import { resolve } from 'node:path';
 
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
@@ -139,5 +139,7 @@ export async function signIn(page: Page, username: string, password: string) {
 
 export const DEMO: Account = { username: 'demo01', password: 'demo123' };
 
-// Screenshots the README shows.
-export const screenshotPath = (name: string) => join(__dirname, '..', 'docs', 'screenshots', name);
+// Screenshots the README shows: into the run's own ignored folder, or where SCREENSHOTS_DIR
+// says (`npm run screenshots` points it at docs/screenshots).
+export const screenshotPath = (name: string) =>
+  resolve(__dirname, '..', process.env.SCREENSHOTS_DIR ?? 'test-results/screenshots', name);

@@ -1,10 +1,13 @@
 // The one test command: type check, lint, unit and component tests, both exports, then the
-// browser suite against the web export. Stops at the first failing step.
+// browser suite against the web export. Stops at the first failing step, and ends with one line
+// that counts the tests of every step run that has them: "N passed, N failed".
 //   npm test -- --from web          starts at the first step whose name begins with "web"
 //   npm test -- --from web --grep X  passes what follows to the browser suite
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 // A command-line tool: it writes to its own terminal, not to the app's log.
 const say = (text) => process.stdout.write(`${text}\n`);
@@ -43,11 +46,16 @@ const E2E_SETTINGS = {
   EXPO_PUBLIC_PUBLIC_IP_URL: `http://127.0.0.1:${ipPort}`,
 };
 
+// Where the steps that run tests leave their counts.
+const reports = mkdtempSync(join(tmpdir(), 'npm-test-'));
+const jestReport = join(reports, 'jest.json');
+const browserReport = join(reports, 'browser.json');
+
 const steps = [
   ['type check', 'npx', ['tsc', '--noEmit']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['format', 'npx', ['prettier', '--check', '.']],
-  ['jest', 'npx', ['jest', '--ci']],
+  ['jest', 'npx', ['jest', '--ci', '--json', '--outputFile', jestReport]],
   ['android export', 'npx', ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android']],
   // Built for the browser suite's simulator ports.
   [
@@ -62,15 +70,40 @@ if (existsSync('e2e/playwright.config.ts')) {
   steps.push([
     'browser tests',
     'npx',
-    ['playwright', 'test', '--config', 'e2e/playwright.config.ts', ...browserArgs],
-    E2E_PORTS,
+    ['playwright', 'test', '--config', 'e2e/playwright.config.ts', '--reporter', 'list,json', ...browserArgs],
+    { ...E2E_PORTS, PLAYWRIGHT_JSON_OUTPUT_FILE: browserReport },
   ]);
+}
+
+// Passed and failed tests of a step, from its report. A suite that could not run, or a run that
+// broke off outside its tests, counts as one failure; so does a failed step that left no report.
+const counters = {
+  jest(failedStep) {
+    if (!existsSync(jestReport)) return { passed: 0, failed: failedStep ? 1 : 0 };
+    const report = JSON.parse(readFileSync(jestReport, 'utf8'));
+    return {
+      passed: report.numPassedTests,
+      failed: report.numFailedTests + report.numRuntimeErrorTestSuites,
+    };
+  },
+  'browser tests'(failedStep) {
+    if (!existsSync(browserReport)) return { passed: 0, failed: failedStep ? 1 : 0 };
+    const { stats, errors = [] } = JSON.parse(readFileSync(browserReport, 'utf8'));
+    return { passed: stats.expected + stats.flaky, failed: stats.unexpected + errors.length };
+  },
+};
+const total = { passed: 0, failed: 0 };
+
+function finish(code) {
+  rmSync(reports, { recursive: true, force: true });
+  say(`\n${total.passed} passed, ${total.failed} failed`);
+  process.exit(code);
 }
 
 const first = from ? steps.findIndex(([name]) => name.startsWith(from)) : 0;
 if (first < 0) {
   say(`no step begins with "${from}"`);
-  process.exit(2);
+  finish(2);
 }
 
 for (const [name, command, args, env = {}] of steps.slice(first)) {
@@ -83,5 +116,11 @@ for (const [name, command, args, env = {}] of steps.slice(first)) {
   say(
     `=== ${name}: ${run.status === 0 ? 'ok' : 'FAILED'} in ${((Date.now() - started) / 1000).toFixed(1)} s`,
   );
-  if (run.status !== 0) process.exit(run.status ?? 1);
+  const counted = counters[name]?.(run.status !== 0);
+  if (counted) {
+    total.passed += counted.passed;
+    total.failed += counted.failed;
+  }
+  if (run.status !== 0) finish(run.status ?? 1);
 }
+finish(0);

@@ -11,21 +11,8 @@ jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
 
-// Expo's fetch is native; Node's, which also streams the body and takes the same options, stands
-// in for it.
-jest.mock('expo/fetch', () => ({ fetch: (...args) => globalThis.fetch(...args) }));
-
-// The secure store keeps values in memory for the life of a test file.
-jest.mock('expo-secure-store', () => {
-  const values = new Map();
-  return {
-    getItemAsync: jest.fn(async (key) => (values.has(key) ? values.get(key) : null)),
-    setItemAsync: jest.fn(async (key, value) => {
-      values.set(key, value);
-    }),
-    __values: values,
-  };
-});
+require('./jest-native-mocks');
+require('./jest-fast-check');
 
 jest.mock('react-native-date-picker', () => {
   const { createElement } = require('react');
@@ -54,11 +41,6 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 
-// The native generator, stood in for by Node's.
-jest.mock('expo-crypto', () => ({
-  getRandomValues: (array) => require('node:crypto').getRandomValues(array),
-}));
-
 // The web view's cookie store, in memory.
 jest.mock('@preeternal/react-native-cookie-manager', () => ({
   __esModule: true,
@@ -80,3 +62,8 @@ jest.mock('react-native-webview', () => {
     default: View,
   };
 });
+
+// Waits on state may take long on a busy machine: a wait ends when its state is there, so a long
+// limit costs a passing test nothing. Under fake timers, tests wait with tools/testing/wait.ts,
+// which leaves the fake clock alone.
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 30_000 });

@@ -1,16 +1,16 @@
-// Web storage stand-ins for the browser back ends, and a guard that nothing reaches the console.
-require('fake-indexeddb/auto');
+// The app's logic as Android runs it: its native modules stood in for, and a guard that nothing
+// reaches the console.
+require('./jest-native-mocks');
 
-const methods = ['log', 'info', 'warn', 'error', 'debug'];
-let spies = [];
+// The app's config as the build embeds it, from app.config.ts with the build's defaults.
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: { expoConfig: require('../app.config').buildConfig({}) },
+}));
 
-beforeEach(() => {
-  spies = methods.map((name) => jest.spyOn(console, name).mockImplementation(() => {}));
-});
-
-afterEach(() => {
-  const used = spies.filter((spy) => spy.mock.calls.length > 0).map((spy) => spy.getMockName());
-  const count = spies.reduce((sum, spy) => sum + spy.mock.calls.length, 0);
-  for (const spy of spies) spy.mockRestore();
-  if (count > 0) throw new Error(`the console was written to ${count} time(s) (${used.join(', ')})`);
-});
+// The gallery never opens here; a pick ends as a cancelled one.
+jest.mock('expo-image-picker', () => ({
+  launchImageLibraryAsync: jest.fn(async () => ({ canceled: true, assets: null })),
+}));
+require('./jest-quiet-console');
+require('./jest-fast-check');

@@ -91,15 +91,15 @@ export function charsetOf(contentType: string | null): string | undefined {
 
 // Decodes a reply body by its charset; no charset means ISO-8859-1. A body that starts with the
 // UTF-8 byte-order mark is UTF-8 whatever its header says, as browsers read it: the mark goes and
-// the rest is UTF-8. Throws on a charset the platform cannot decode, which the caller turns into
-// the empty answer.
+// the rest is UTF-8. Only UTF-8 and ISO-8859-1 (and ASCII, read as it) are decoded, so a reply
+// reads the same on every platform: any other charset throws, which the caller turns into the
+// empty answer.
 export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
   if (bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf) return decodeUtf8(bytes.subarray(3));
   const charset = charsetOf(contentType);
   if (charset === undefined || LATIN1.has(charset)) return latin1Decode(bytes);
   if (charset === 'utf-8' || charset === 'utf8') return decodeUtf8(bytes);
-  if (typeof TextDecoder === 'undefined') throw new Error('unsupported charset');
-  return new TextDecoder(charset).decode(bytes);
+  throw new Error('unsupported charset');
 }
 
 // The platform's decoder where there is one: the one written here is many times slower. Either

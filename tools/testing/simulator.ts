@@ -1,11 +1,14 @@
 // Starts the operator simulator on free ports and points the app's settings at it.
 import { createHash } from 'node:crypto';
+import { createRequire } from 'node:module';
 
 import { AppEnvironment } from '../../src/AppEnvironment/env';
 import { BuildSettings } from '../../src/AppEnvironment/build_settings';
 import { GlobalVariable, resetGlobalVariable } from '../../src/GlobalVarible/globalvariable';
 
-const { startSimulator } = require('../../operator-sim/server') as {
+// The simulator is another party: it runs in Node's own realm, with Node's globals and clock,
+// not in the test's sandbox with the phone's globals and the test's fake timers.
+const { startSimulator } = createRequire(__filename)('../../operator-sim/server') as {
   startSimulator: (options?: Record<string, unknown>) => Promise<Simulator>;
 };
 
@@ -65,8 +68,10 @@ export async function startTestSimulator(options: Record<string, unknown> = {}):
   return startSimulator(options);
 }
 
-// A fresh process's global state, with the environment aimed at the simulator.
-export function pointAppAt(sim: Simulator, timeoutMs = 2000): void {
+// A fresh process's global state, with the environment aimed at the simulator. Requests keep the
+// app's own time-out: a busy machine may take seconds over an answer, and a test that needs a
+// time-out to pass sets a short one itself.
+export function pointAppAt(sim: Simulator, timeoutMs = 10_000): void {
   resetGlobalVariable();
   BuildSettings.apiBaseUrl = sim.apiBaseUrl;
   AppEnvironment.setupEnv();

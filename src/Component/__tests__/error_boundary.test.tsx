@@ -1,5 +1,5 @@
 import { StackActions } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
@@ -16,6 +16,7 @@ import { TavrikTheme } from '../../Theme/Tavrik_theme';
 import { defaultCurrencies, routeStack, t } from '../../../tools/testing/app_harness';
 import type { FakeWebViewController } from '../../../tools/testing/fake_webview';
 import { setUpSimulator, signInDemo } from '../../../tools/testing/simulator';
+import { waitOnState } from '../../../tools/testing/wait';
 import { CREDIT_PERIOD_MS } from '../../Model/webview/webview_screen';
 
 type ErrorInfo = { componentStack?: string };
@@ -147,17 +148,17 @@ describe('a fault in one screen', () => {
 
     it('releases the game screen: its web view is disposed and the credit poll stops', async () => {
       await renderWith({ '/register': FaultyScreen });
-      await screen.findByTestId('login-form');
+      await waitOnState(() => screen.getByTestId('login-form'));
       await signInDemo(env.sim);
       await act(async () =>
         navigationRef.dispatch(StackActions.push('/webview', { url: `${env.sim.domain}?domain=x` })),
       );
-      await screen.findByTestId('webview-screen');
+      await waitOnState(() => screen.getByTestId('webview-screen'));
       await act(async () => jest.advanceTimersByTimeAsync(CREDIT_PERIOD_MS));
-      await waitFor(() => expect(env.sim.control.requests('creadit_submitter')).toHaveLength(1));
+      await waitOnState(() => expect(env.sim.control.requests('creadit_submitter')).toHaveLength(1));
 
       await act(async () => navigationRef.dispatch(StackActions.push('/register')));
-      await screen.findByTestId('error-screen');
+      await waitOnState(() => screen.getByTestId('error-screen'));
       expect(takeRendererReports()).toBe(1);
       expect(mockControllers.map((c) => c.disposed)).toEqual([true]);
       await act(async () => jest.advanceTimersByTimeAsync(3 * CREDIT_PERIOD_MS));

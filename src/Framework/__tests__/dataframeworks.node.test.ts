@@ -113,6 +113,12 @@ describe('replies', () => {
       { n: 'é' },
     ],
     ['no content type at all', null, Buffer.from('{"code":"1"}'), { code: '1' }],
+    [
+      'a charset decoded nowhere',
+      'application/json; charset=utf-16le',
+      Buffer.from('{"code":"1"}', 'utf16le'),
+      {},
+    ],
     ['an HTML error page', 'text/html', Buffer.from('<html><body>502 Bad Gateway</body></html>'), {}],
     ['JSON that is not an object', 'application/json', Buffer.from('[1,2,3]'), {}],
     ['a JSON text', 'application/json', Buffer.from('"code"'), {}],
@@ -359,6 +365,26 @@ describe('redirects', () => {
     } finally {
       globalThis.fetch = platformFetch;
     }
+  });
+});
+
+describe('a reply whose platform reports no final address', () => {
+  // Some platforms leave a reply's address empty; such a reply is the operator's own.
+  let platformFetch: typeof globalThis.fetch;
+  beforeEach(() => {
+    platformFetch = globalThis.fetch;
+    globalThis.fetch = async (input, init) => {
+      const reply = await platformFetch(input, init);
+      return new Response(reply.body, { status: reply.status, headers: reply.headers });
+    };
+  });
+  afterEach(() => {
+    globalThis.fetch = platformFetch;
+  });
+
+  it('is read like any other', async () => {
+    expect(await new AppInfoServices().getAppInfoApi()).toMatchObject({ code: '1' });
+    expect(await new DataFrameworks(AppEnvironment.baseApiUrl).getPublicIP()).toMatch(/^[0-9.:a-f]+$/);
   });
 });
 

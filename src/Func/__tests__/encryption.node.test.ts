@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import fc from 'fast-check';
 
 import bundledPublicKey from '../../../assets/key/public.pem';
+import { zeroBytesFor } from '../../../tools/testing/random';
 import { Encryption, parseRsaPublicKeyPem } from '../encryption';
 
 const PRIVATE_KEY = join(__dirname, '../../../operator-sim/dev-key/private.pem');
@@ -62,6 +63,16 @@ describe('the token', () => {
     expect(() => encryption.encryptRSA('x'.repeat(246), key)).toThrow();
     // Three UTF-8 bytes a letter: 82 Khmer letters are 246 bytes.
     expect(() => encryption.encryptRSA('ក'.repeat(82), key)).toThrow();
+  });
+
+  it('is not built on a generator that gives only zero bytes', async () => {
+    const generator = zeroBytesFor();
+    try {
+      await expect(new Encryption().encryptData(...inputs)).rejects.toThrow();
+    } finally {
+      generator.mockRestore();
+    }
+    expect(opensslDecrypt(await new Encryption().encryptData(...inputs))).toContain('**sess-42**');
   });
 
   it('round-trips any plaintext within the limit', async () => {
@@ -120,16 +131,87 @@ describe('reading the public key', () => {
     await expect(new Encryption(pem).encryptData(...inputs)).rejects.toThrow();
   });
 
-  it('never throws anything but an error for any PEM text', () => {
+  // A PEM text of the RSA key's own DER, bent: bytes changed, cut short or added, and the
+  // Base64 wrapped at any width with any line end.
+  const bentPem = fc
+    .record({
+      armour: fc.constantFrom(['PUBLIC KEY', spki] as const, ['RSA PUBLIC KEY', pkcs1] as const),
+      changes: fc.array(fc.tuple(fc.nat(), fc.integer({ min: 0, max: 255 })), { maxLength: 3 }),
+      cut: fc.nat({ max: 300 }),
+      added: fc.uint8Array({ maxLength: 4 }),
+      width: fc.integer({ min: 1, max: 80 }),
+      lineEnd: fc.constantFrom('\n', '\r\n', '\r'),
+    })
+    .map(({ armour: [type, pem], changes, cut, added, width, lineEnd }) => {
+      const der = Buffer.from(pem.replace(/-----[^-]+-----|\s/g, ''), 'base64');
+      for (const [at, byte] of changes) der[at % der.length] = byte;
+      const body = Buffer.concat([
+        der.subarray(0, der.length - (cut % 8 === 0 ? cut % der.length : 0)),
+        added,
+      ]);
+      const base64 = body
+        .toString('base64')
+        .match(new RegExp(`.{1,${width}}`, 'g'))!
+        .join(lineEnd);
+      return `-----BEGIN ${type}-----${lineEnd}${base64}${lineEnd}-----END ${type}-----${lineEnd}`;
+    });
+
+  // What Node's own reader makes of a PEM text: the key's numbers, or nothing.
+  function nodeReads(pem: string): { n: bigint; e: bigint } | undefined {
+    try {
+      const jwk = createPublicKey(pem).export({ format: 'jwk' });
+      if (jwk.kty !== 'RSA') return undefined;
+      const big = (b64url: string) => BigInt(`0x${Buffer.from(b64url, 'base64url').toString('hex')}`);
+      return { n: big(jwk.n!), e: big(jwk.e!) };
+    } catch {
+      return undefined;
+    }
+  }
+
+  it.each([
+    ['X.509', spki],
+    ['PKCS #1', pkcs1],
+  ])('reads the %s armour at any line width and line end as Node does', (_name, pem) => {
+    const expected = nodeReads(pem)!;
     fc.assert(
-      fc.property(fc.string(), (body) => {
-        const pem = `-----BEGIN PUBLIC KEY-----\n${body}\n-----END PUBLIC KEY-----\n`;
-        try {
-          parseRsaPublicKeyPem(pem);
-        } catch (error) {
-          expect(error).toBeInstanceOf(Error);
-        }
+      fc.property(fc.integer({ min: 1, max: 80 }), fc.constantFrom('\n', '\r\n', '\r'), (width, lineEnd) => {
+        const [begin, ...rest] = pem.trim().split('\n');
+        const end = rest.pop()!;
+        const base64 = rest
+          .join('')
+          .match(new RegExp(`.{1,${width}}`, 'g'))!
+          .join(lineEnd);
+        const wrapped = [begin, base64, end, ''].join(lineEnd);
+        expect(parseRsaPublicKeyPem(wrapped)).toEqual({
+          ...expected,
+          byteLength: Math.ceil(expected.n.toString(16).length / 2),
+        });
       }),
+    );
+  });
+
+  // Either an error, or a key whose length fits its modulus, the one Node reads where it reads one.
+  it('throws nothing but an error for any PEM text, and reads no other key than Node', () => {
+    fc.assert(
+      fc.property(
+        fc.oneof(
+          bentPem,
+          fc.string().map((body) => `-----BEGIN PUBLIC KEY-----\n${body}\n-----END PUBLIC KEY-----\n`),
+        ),
+        (pem) => {
+          let read: ReturnType<typeof parseRsaPublicKeyPem>;
+          try {
+            read = parseRsaPublicKeyPem(pem);
+          } catch (error) {
+            expect(error).toBeInstanceOf(Error);
+            return;
+          }
+          expect(read.n > BigInt(0) && read.e > BigInt(0)).toBe(true);
+          expect(read.byteLength).toBe(Math.ceil(read.n.toString(16).length / 2));
+          const node = nodeReads(pem);
+          if (node) expect({ n: read.n, e: read.e }).toEqual(node);
+        },
+      ),
     );
   });
 });

@@ -92,7 +92,13 @@ describe('the language tables', () => {
   });
 
   it.each([
+    ['https://g.example/en/', 'en'],
     ['https://g.example/th/lobby', 'th'],
+    ['https://g.example/id/', 'id'],
+    ['https://g.example/vn/', 'vn'],
+    ['https://g.example/kr/', 'kr'],
+    ['https://g.example/kh/', 'kh'],
+    ['https://g.example/cn/', 'cn'],
     ['https://g.example/kh/en/', 'en'],
     ['https://g.example/en/th/', 'en'],
     ['https://g.example/ma/', 'ma'],

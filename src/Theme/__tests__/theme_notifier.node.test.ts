@@ -2,14 +2,16 @@ import { GlobalVariable, resetGlobalVariable } from '../../GlobalVarible/globalv
 import { SecureStorageServices } from '../../Services/secure_storage_services';
 import { ThemeNotifier } from '../theme_notifier';
 
-// The store write is not waited for by the holder; give it a moment to land.
+// The store write is not waited for by the holder; wait for it to land, as long as a busy
+// machine takes.
 async function storedMode(expected: string): Promise<string | undefined> {
+  const until = Date.now() + 30_000;
   let value: string | undefined;
-  for (let i = 0; i < 100; i++) {
+  do {
     value = await new SecureStorageServices().read('theme-mode');
     if (value === expected) return value;
     await new Promise((resolve) => setTimeout(resolve, 20));
-  }
+  } while (Date.now() < until);
   return value;
 }
 

@@ -480,7 +480,8 @@ export async function readPageFile(uri: string): Promise<PageFile> {
 }
 
 async function readAsDataUrl(uri: string): Promise<string> {
-  // React Native's fetch reads file: and content: URIs into a blob; its FileReader makes base64.
+  // The global fetch is Expo's: it reads a file: URI (the picker hands over its copy in the
+  // app's cache) into React Native's Blob, whose FileReader makes base64. It cannot read content:.
   const blob = await (await fetch(uri)).blob();
   return new Promise<string>((resolve, reject) => {
     const reader = new FileReader();

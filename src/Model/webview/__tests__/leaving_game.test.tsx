@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { DebugLog } from '../../../Func/debug_log';
 import { GlobalVariable } from '../../../GlobalVarible/globalvariable';
@@ -6,6 +6,7 @@ import { SecureStorageServices } from '../../../Services/secure_storage_services
 import { renderApp, routeStack } from '../../../../tools/testing/app_harness';
 import { FakeWebViewController } from '../../../../tools/testing/fake_webview';
 import { setUpSimulator } from '../../../../tools/testing/simulator';
+import { waitOnState } from '../../../../tools/testing/wait';
 import { LoginProvider } from '../../auth/provider/login_provider';
 import { navigationRef } from '../../routes';
 import { CREDIT_PERIOD_MS } from '../webview_screen';
@@ -64,10 +65,13 @@ afterEach(() => jest.useRealTimers());
 // Signs in on the login screen, remember-me off, and waits for the game.
 async function play() {
   await renderApp();
-  await fireEvent.changeText(await screen.findByTestId('login-username'), env.sim.demo.username);
+  await fireEvent.changeText(
+    await waitOnState(() => screen.getByTestId('login-username')),
+    env.sim.demo.username,
+  );
   await fireEvent.changeText(screen.getByTestId('login-password'), env.sim.demo.password);
   await act(async () => fireEvent.press(screen.getByTestId('login-button')));
-  await screen.findByTestId('webview-screen');
+  await waitOnState(() => screen.getByTestId('webview-screen'));
   expect(loginProvider!.gameUrl).toContain('secretToken=');
   mockPage.log.length = 0;
 }
@@ -75,7 +79,7 @@ async function play() {
 async function logOut() {
   await fireEvent.press(screen.getByTestId('control-main'));
   await act(async () => fireEvent.press(screen.getByTestId('control-logout')));
-  await fireEvent.press(await screen.findByTestId('leave-dialog-ok'));
+  await fireEvent.press(await waitOnState(() => screen.getByTestId('leave-dialog-ok')));
 }
 
 async function failPoll() {
@@ -93,9 +97,9 @@ describe('leaving the game', () => {
       jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
       await play();
       await leave();
-      await waitFor(() => expect(routeStack()).toEqual(['/login']));
+      await waitOnState(() => expect(routeStack()).toEqual(['/login']));
       // The site's logout page needs the session's cookies: they go once it has answered.
-      await waitFor(() =>
+      await waitOnState(() =>
         expect(mockPage.log.filter(([name]) => name !== 'runJavaScriptReturningResult')).toEqual([
           ['clearLocalStorage'],
           ['clearCache'],
@@ -116,8 +120,8 @@ describe('leaving the game', () => {
     await play();
     await fireEvent.press(screen.getByTestId('control-main'));
     await act(async () => fireEvent.press(screen.getByTestId('control-logout')));
-    await fireEvent.press(await screen.findByTestId('leave-dialog-cancel'));
-    await waitFor(() => expect(routeStack()).toEqual(['/login', '/webview']));
+    await fireEvent.press(await waitOnState(() => screen.getByTestId('leave-dialog-cancel')));
+    await waitOnState(() => expect(routeStack()).toEqual(['/login', '/webview']));
     expect(mockPage.log).toEqual([]);
     expect(loginProvider!.gameUrl).toContain('secretToken=');
   });

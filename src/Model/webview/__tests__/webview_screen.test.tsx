@@ -1,7 +1,8 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import fc from 'fast-check';
-import { AppState, BackHandler, DeviceEventEmitter } from 'react-native';
+import { AppState, BackHandler, DeviceEventEmitter, StyleSheet } from 'react-native';
+import type { TestInstance } from 'test-renderer';
 
 import { ALERT_SCRIPT, THEME_SCRIPT, themeFromCookieText, cookieText } from '../../../Func/webview_control';
 import { DebugLog } from '../../../Func/debug_log';
@@ -20,7 +21,9 @@ import {
   type Simulator,
 } from '../../../../tools/testing/simulator';
 import { TavrikTheme } from '../../../Theme/Tavrik_theme';
+import { waitOnState } from '../../../../tools/testing/wait';
 import { COMMIT_TABLE } from '../../../Func/commit_counter';
+import { WebViewProvider } from '../provider/webview_provider';
 import { CREDIT_PERIOD_MS, TIMER_LINE } from '../webview_screen';
 
 const mockPage = {
@@ -38,7 +41,13 @@ jest.mock('../../../platform/webview', () => ({
       mockPage.controllers.push(controller);
       return controller;
     },
-    View: () => null,
+    // Where the page is drawn; a page that sets no background shows on white there
+    // (game_page.test.tsx).
+    View: () => {
+      const { createElement } = require('react');
+      const { View } = require('react-native');
+      return createElement(View, { testID: 'game-page' });
+    },
   },
 }));
 jest.mock('../../../platform/cookies', () => ({
@@ -82,19 +91,42 @@ beforeEach(() => {
 
 const GAME_URL = () => `${sim.domain}?domain=x&lang=kh&secretToken=abc`;
 
-// The login screen empties the session when it opens, so the sign-in comes after it.
-async function openGame(url = GAME_URL(), signedIn = false) {
+// The login screen empties the session when it opens, so the sign-in comes after it. Signed in,
+// a credit poll that comes in the middle of a slow test finds the session and changes nothing.
+async function openGame(url = GAME_URL()) {
   await renderApp();
-  await screen.findByTestId('login-button');
-  if (signedIn) await signIn();
+  await waitOnState(() => screen.getByTestId('login-button'));
+  await signIn();
   await act(async () => navigationRef.dispatch(StackActions.push('/webview', { url })));
-  await screen.findByTestId('webview-screen');
+  await waitOnState(() => screen.getByTestId('webview-screen'));
   return mockPage.controllers[mockPage.controllers.length - 1]!;
 }
 
 const signIn = () => signInDemo(sim);
 
-const tick = () => act(async () => jest.advanceTimersByTimeAsync(CREDIT_PERIOD_MS));
+// The credit polls started so far and not yet awaited.
+const polls: Promise<void>[] = [];
+const poll = WebViewProvider.prototype.callCreaditServices;
+beforeEach(() => {
+  polls.length = 0;
+  jest.spyOn(WebViewProvider.prototype, 'callCreaditServices').mockImplementation(function (
+    this: WebViewProvider,
+    ...args: Parameters<WebViewProvider['callCreaditServices']>
+  ) {
+    const started = poll.apply(this, args);
+    polls.push(started);
+    return started;
+  });
+});
+
+// One credit period on the fake clock, then the poll it started, answered: the request's own
+// time-out runs on that clock too, so the next period may begin only once the answer is in.
+const tick = async () => {
+  await act(async () => jest.advanceTimersByTimeAsync(CREDIT_PERIOD_MS));
+  await act(async () => {
+    await Promise.all(polls.splice(0));
+  });
+};
 const creditRequests = () => sim.control.requests('creadit_submitter').length;
 
 describe('opening the game', () => {
@@ -142,15 +174,15 @@ describe('the credit timer', () => {
   afterEach(() => jest.useRealTimers());
 
   it('polls every 10 seconds, writes only its line to the debug log, and ends an expired session', async () => {
-    await openGame(GAME_URL(), true);
+    await openGame();
     await act(async () => jest.advanceTimersByTimeAsync(CREDIT_PERIOD_MS - 100));
     expect(creditRequests()).toBe(0);
     await act(async () => jest.advanceTimersByTimeAsync(100));
-    await waitFor(() => expect(creditRequests()).toBe(1));
+    await waitOnState(() => expect(creditRequests()).toBe(1));
     expect(routeStack()).toEqual(['/login', '/webview']);
     sim.control.expireSessions();
     await tick();
-    await waitFor(() => expect(routeStack()).toEqual(['/login']));
+    await waitOnState(() => expect(routeStack()).toEqual(['/login']));
     expect(lines).toEqual([TIMER_LINE, TIMER_LINE]);
     const sent = creditRequests();
     await tick();
@@ -158,7 +190,7 @@ describe('the credit timer', () => {
   });
 
   it('stops in the background and restarts with a full period on return', async () => {
-    await openGame(GAME_URL(), true);
+    await openGame();
     const change = (AppState.addEventListener as jest.Mock).mock.calls.at(-1)![1] as (state: string) => void;
     await act(async () => jest.advanceTimersByTimeAsync(6000));
     await act(async () => change('background'));
@@ -169,17 +201,17 @@ describe('the credit timer', () => {
     await act(async () => jest.advanceTimersByTimeAsync(CREDIT_PERIOD_MS - 100));
     expect(creditRequests()).toBe(0);
     await act(async () => jest.advanceTimersByTimeAsync(100));
-    await waitFor(() => expect(creditRequests()).toBe(1));
+    await waitOnState(() => expect(creditRequests()).toBe(1));
   });
 
   it('an hour of play sends 360 requests with one timer, and leaves nothing behind', async () => {
-    await openGame(GAME_URL(), true);
+    await openGame();
     const lifecycle = (AppState.addEventListener as jest.Mock).mock.results.at(-1)!.value as {
       remove: jest.Mock;
     };
     const lifecycleListeners = (AppState.addEventListener as jest.Mock).mock.calls.length;
     for (let i = 0; i < 360; i++) await tick();
-    await waitFor(() => expect(creditRequests()).toBe(360));
+    await waitOnState(() => expect(creditRequests()).toBe(360));
     // Only the credit timer is left running, and no listener was added on the way.
     expect(jest.getTimerCount()).toBe(1);
     expect((AppState.addEventListener as jest.Mock).mock.calls.length).toBe(lifecycleListeners);
@@ -357,8 +389,7 @@ describe('the page', () => {
     const indicator = hostOfType(screen.getByTestId('page-loading'), 'ActivityIndicator');
     expect(indicator.props.size).toBe(50);
     expect(indicator.props.color).toBe(TavrikTheme.themeData.progressIndicatorColor);
-    // The web view shows a page that sets no background on white.
-    expect(contrastRatio(parseColour(indicator.props.color)!, [255, 255, 255])).toBeGreaterThanOrEqual(
+    expect(contrastRatio(parseColour(indicator.props.color)!, colourUnder(indicator))).toBeGreaterThanOrEqual(
       NON_TEXT_CONTRAST,
     );
     expect(indicator.props.accessibilityLabel).toBe(t('Loading'));
@@ -484,3 +515,28 @@ describe('the page scripts and cookie text', () => {
     );
   });
 });
+
+// The colour a person sees under an element drawn over the game page: the page's white (a page
+// that sets no background), then every layer between the page and the element laid over it.
+function colourUnder(element: TestInstance): number[] {
+  const page = screen.getByTestId('game-page');
+  const lineOf = (node: TestInstance) => {
+    const line: TestInstance[] = [];
+    for (let at: TestInstance | null = node; at; at = at.parent) line.push(at);
+    return line;
+  };
+  const pageLine = lineOf(page);
+  const ownLine = lineOf(element);
+  const shared = ownLine.find((node) => pageLine.includes(node))!;
+  const branch = (line: TestInstance[]) => line[line.indexOf(shared) - 1]!;
+  const children = shared.children as TestInstance[];
+  // Drawn later is drawn on top: a page drawn after the element would hide it.
+  expect(children.indexOf(branch(pageLine))).toBeLessThan(children.indexOf(branch(ownLine)));
+  let under = [255, 255, 255];
+  for (const layer of ownLine.slice(1, ownLine.indexOf(shared)).reverse()) {
+    const background = StyleSheet.flatten(layer.props.style)?.backgroundColor;
+    const [r, g, b, a] = typeof background === 'string' ? parseColour(background)! : [0, 0, 0, 0];
+    under = under.map((channel, i) => [r, g, b][i]! * a + channel * (1 - a));
+  }
+  return under;
+}

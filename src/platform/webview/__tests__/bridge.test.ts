@@ -1,8 +1,9 @@
 import fc from 'fast-check';
 
-import { decodeBridgeMessage, plainValue } from '../bridge';
+import { bootScript, decodeBridgeMessage, plainValue } from '../bridge';
 import { NativeWebViewController } from '../native_controller';
 import type { PageHooks } from '../types';
+import { siteOf } from '../urls';
 import { FakeInput, FakePage } from './fake_page';
 
 const ids = { key: '__bridge_test' };
@@ -408,5 +409,77 @@ describe('page scripts that run before the runtime', () => {
     );
     frame.takeSent().forEach((posted) => controller.handleMessage(posted));
     expect(alerts).toEqual([]);
+  });
+});
+
+describe('the page runtime', () => {
+  // Whether a page at this address, of a game site at that one, gets the channels.
+  function getsChannels(page: string, game = site): boolean {
+    const fake = new FakePage(page);
+    fake.run(bootScript(ids, siteOf(game), ['Alert']));
+    return fake.run('typeof Alert') === 'object';
+  }
+
+  it.each([
+    ['the game host', 'https://game.example/', true],
+    ['a sub-domain', 'https://play.game.example/', true],
+    ['a one-letter sub-domain', 'https://a.game.example/', true],
+    ['a longer foreign host', 'https://evil.attacker.com/', false],
+    ['a host one letter longer', 'https://xgame.example/', false],
+    ['a host that only ends like it', 'https://evilgame.example/', false],
+    ['a host with the site in its middle', 'https://game.example.attacker.com/', false],
+    ['a host of a dot and the site', 'https://.game.example/', false],
+    ['a foreign host of the same length', 'https://evil.example/', false],
+  ])('answers %s (%s): %s', (_name, page, answered) => {
+    expect(getsChannels(page)).toBe(answered);
+  });
+
+  it.each([
+    ['an https page of an https site', 'https://game.example/', 'https://game.example/', true],
+    ['an http page of an https site', 'http://game.example/', 'https://game.example/', false],
+    ['an http page of an http site', 'http://game.example/', 'http://game.example/', true],
+    ['an https page of an http site', 'https://game.example/', 'http://game.example/', true],
+    ['an ftp page', 'ftp://game.example/', 'https://game.example/', false],
+  ])('answers %s: %s', (_name, page, game, answered) => {
+    expect(getsChannels(page, game)).toBe(answered);
+  });
+
+  it('cannot be replaced by a page script once it is in place', async () => {
+    const { controller, page, relay } = await setUp();
+    // The page's own script puts a runtime of its own where it finds the app's, to read the
+    // app's next scripts and answer them itself.
+    page.run(`
+      var caught = [];
+      var fake = { run: function (id, src) { caught.push(src); }, channel: function () {}, files: function () {} };
+      Object.getOwnPropertyNames(window).forEach(function (name) {
+        if (name.indexOf('__bridge') !== 0) return;
+        try { window[name] = fake; } catch (e) {}
+        try { Object.defineProperty(window, name, { value: fake }); } catch (e) {}
+      });
+    `);
+    const answer = controller.runJavaScriptReturningResult('"still the app"');
+    relay();
+    await expect(answer).resolves.toBe('still the app');
+    expect(page.run('caught')).toEqual([]);
+  });
+
+  it.each([
+    ['a button', false, new FakeInput('', 'submit', 'BUTTON')],
+    ['a text field', false, new FakeInput('', 'text')],
+    ['a link', false, new FakeInput('', '', 'A')],
+    ['a file input', true, new FakeInput('image/*')],
+    ['a file input written in capitals', true, new FakeInput('image/*', 'FILE', 'input')],
+  ])('takes a tap on %s from the page: %s', async (_name, taken, element) => {
+    const { controller, page, relay } = await setUp();
+    const asked: string[][] = [];
+    await controller.setOnShowFileSelector(async (accept) => {
+      asked.push(accept);
+      return [];
+    });
+    touch(controller);
+    expect(page.click(element).prevented).toBe(taken);
+    relay();
+    await settle();
+    expect(asked).toHaveLength(taken ? 1 : 0);
   });
 });

@@ -25,13 +25,15 @@ class FakeDataTransfer {
 }
 
 export class FakeInput {
-  readonly tagName = 'INPUT';
-  readonly type = 'file';
   files: FakeFile[] = [];
   multiple = false;
   readonly events: string[] = [];
 
-  constructor(private readonly accept: string) {}
+  constructor(
+    private readonly accept: string,
+    readonly type = 'file',
+    readonly tagName = 'INPUT',
+  ) {}
 
   getAttribute(name: string): string | null {
     return name === 'accept' ? this.accept : null;

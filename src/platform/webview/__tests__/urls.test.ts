@@ -2,7 +2,7 @@ import fc from 'fast-check';
 
 import { fileNameFor, parseDataUrl, typeFor } from '../page_files';
 import { PageHistory } from '../page_history';
-import { isSamePageFragment, isWebUrl, normalizeUrl, parseAccept, sameUrl } from '../urls';
+import { isOnSite, isSamePageFragment, isWebUrl, normalizeUrl, parseAccept, sameUrl, siteOf } from '../urls';
 
 describe('URL handling', () => {
   it('compares addresses as a web view reports them', () => {
@@ -33,9 +33,26 @@ describe('URL handling', () => {
       'game.example',
       '//game.example',
       'http://',
+      // A web address further on is not where the address starts.
+      "javascript:fetch('https://game.example/')",
+      'data:text/html,<a href="http://game.example/">',
     ]) {
       expect(isWebUrl(url)).toBe(false);
     }
+  });
+
+  it.each([
+    ['the game host', 'https://game.example/th/', true],
+    ['a sub-domain', 'https://m.game.example/', true],
+    ['the game host with a port and a login', 'https://u:p@game.example:8443/', true],
+    ['another host', 'https://other.example/', false],
+    ['a host that only ends like it', 'https://evilgame.example/', false],
+    ['plain http when the site is https', 'http://game.example/', false],
+    ['another scheme with the site further on', 'intent://x#https://game.example/', false],
+    ['a script with the site inside', "javascript:location='https://game.example/'", false],
+    ['a scheme that ends in https', 'xhttps://game.example/', false],
+  ])('takes %s as the game site or not', (_name, url, onSite) => {
+    expect(isOnSite(url, siteOf('https://game.example/'))).toBe(onSite);
   });
 
   it('tells a fragment of the shown page from a navigation', () => {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { GlobalVariable } from '../../../../GlobalVarible/globalvariable';
-import { renderApp, routeStack, t } from '../../../../../tools/testing/app_harness';
+import { clickTogether, renderApp, routeStack, t } from '../../../../../tools/testing/app_harness';
 import { setUpSimulator } from '../../../../../tools/testing/simulator';
 
 // Start-up could not read the operator: no server version, so the update flag is set and the
@@ -114,14 +114,15 @@ describe('after a start-up that could not reach the operator', () => {
     expect(env.sim.control.requests('login_submitter')).toHaveLength(2);
   });
 
-  it('two quick registration taps share one request for the app information', async () => {
+  it('two quick registration taps ask for the app information once and register once', async () => {
     await openScreen('register');
     env.sim.control.delay('app_info', 200);
-    await fillForm('register', 'ab');
-    await tap('register');
-    await tap('register');
-    await waitFor(() => expect(screen.getAllByTestId('error-dialog').length).toBeGreaterThan(0));
-    expect(env.sim.control.requests('app_info')).toHaveLength(1);
+    await fillForm('register', 'newplayer7');
+    // Both reach the button before React draws the busy screen.
+    await clickTogether(screen.getByTestId('register-button'), 2);
+    await waitFor(() => expect(routeStack().at(-1)).toBe('/webview'));
+    expect(targets()).toEqual(['app_info', 'bank_acc', 'ip', 'signup_submitter', 'ip', 'login_submitter']);
+    expect(screen.queryByTestId('error-dialog')).toBeNull();
   });
 });
 

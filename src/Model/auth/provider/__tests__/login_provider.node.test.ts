@@ -2,6 +2,7 @@ import fc from 'fast-check';
 
 import { GlobalVariable } from '../../../../GlobalVarible/globalvariable';
 import { SecureStorageServices } from '../../../../Services/secure_storage_services';
+import { zeroBytesFor } from '../../../../../tools/testing/random';
 import { setUpSimulator } from '../../../../../tools/testing/simulator';
 import { buildGameUrl, domainTag, LoginProvider, urlSafeToken } from '../login_provider';
 import { Encryption } from '../../../../Func/encryption';
@@ -48,6 +49,19 @@ describe('signing in', () => {
       GlobalVariable.sessionId,
       GlobalVariable.userId,
     ]);
+  });
+
+  it('ends false with "Failed to Login!" and no game URL when the token cannot be padded', async () => {
+    const generator = zeroBytesFor();
+    const provider = new LoginProvider();
+    try {
+      expect(await provider.login(env.sim.demo.username, env.sim.demo.password)).toBe(false);
+    } finally {
+      generator.mockRestore();
+    }
+    expect(provider.errorMessage).toBe('Failed to Login!');
+    expect(provider.gameUrl).toBe('');
+    expect(provider.isLoading).toBe(false);
   });
 
   it.each([

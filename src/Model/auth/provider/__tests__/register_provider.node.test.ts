@@ -1,10 +1,17 @@
 import fc from 'fast-check';
 
+import { BuildSettings } from '../../../../AppEnvironment/build_settings';
 import { GlobalVariable } from '../../../../GlobalVarible/globalvariable';
 import { LoginAndRegisterServices } from '../../../../Services/login_and_register_services';
 import { setUpSimulator } from '../../../../../tools/testing/simulator';
+import { HolderRegistry } from '../../../holder_lookup';
 import { LoginProvider } from '../login_provider';
-import { isDobValid, isPhoneNumberValid, RegisterProvider } from '../register_provider';
+import {
+  isDobValid,
+  isPhoneNumberValid,
+  RegisterProvider,
+  type AutoLoginContext,
+} from '../register_provider';
 
 const env = setUpSimulator();
 
@@ -104,6 +111,7 @@ describe('registering', () => {
   });
 
   it('says "Failed to Register!" when the network is gone', async () => {
+    BuildSettings.requestTimeoutMs = 300;
     env.sim.control.hang('ip');
     const provider = new RegisterProvider();
     expect(await register(provider, 'player03')).toBe(false);
@@ -189,4 +197,82 @@ describe('passwords the game site cannot take', () => {
     const [check] = env.sim.control.gameLogins();
     expect(check!.valid).toBe(plays);
   });
+});
+
+describe('the automatic sign-in after registering', () => {
+  // The registration screen as the sign-in sees it: shown until the player leaves it.
+  function screenContext() {
+    const screen = {
+      shown: true,
+      games: [] as string[],
+      errors: [] as string[],
+      holders: new HolderRegistry([LoginProvider]),
+    };
+    const context: AutoLoginContext = {
+      holders: screen.holders,
+      get mounted() {
+        return screen.shown;
+      },
+      openGame: (url) => screen.games.push(url),
+      showError: (message) => screen.errors.push(message),
+    };
+    return { screen, context };
+  }
+
+  async function registered(username: string) {
+    const provider = new RegisterProvider();
+    const made = await provider.registerAccount(
+      'Sok Dara',
+      '2',
+      '7',
+      '5',
+      'secret1',
+      '012345678',
+      username,
+      '1990',
+    );
+    expect(made).toBe(true);
+    return provider;
+  }
+
+  it('opens the game for the new player while the screen is shown', async () => {
+    const provider = await registered('autoplay1');
+    const { screen, context } = screenContext();
+    await provider.autoLogin(context, 'autoplay1', 'secret1');
+    expect(screen.errors).toEqual([]);
+    expect(screen.games).toEqual([screen.holders.get(LoginProvider).gameUrl]);
+    expect(screen.games[0]).toContain('secretToken=');
+  });
+
+  it("shows the sign-in's own message when the account is made but the sign-in fails", async () => {
+    const provider = await registered('autoplay2');
+    env.sim.control.respondWith('login_submitter', {
+      contentType: 'application/json',
+      body: JSON.stringify({ code: '-1' }),
+    });
+    const { screen, context } = screenContext();
+    await provider.autoLogin(context, 'autoplay2', 'secret1');
+    expect(screen.games).toEqual([]);
+    expect(screen.errors).toEqual(['User suspended!']);
+  });
+
+  it.each([
+    ['signs in', undefined],
+    ['fails', { contentType: 'application/json', body: JSON.stringify({ code: '-2' }) }],
+  ])(
+    'neither opens the game nor shows a message once the player has left, when it %s',
+    async (_name, reply) => {
+      const provider = await registered(reply ? 'autoplay3' : 'autoplay4');
+      if (reply) env.sim.control.respondWith('login_submitter', reply);
+      env.sim.control.delay('login_submitter', 100);
+      const { screen, context } = screenContext();
+      const signingIn = provider.autoLogin(context, reply ? 'autoplay3' : 'autoplay4', 'secret1');
+      // The player goes back to the login screen while the sign-in is on its way.
+      screen.shown = false;
+      await signingIn;
+      expect(env.sim.control.requests('login_submitter')).toHaveLength(1);
+      expect(screen.games).toEqual([]);
+      expect(screen.errors).toEqual([]);
+    },
+  );
 });

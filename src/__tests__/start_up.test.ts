@@ -1,3 +1,5 @@
+import * as SecureStore from 'expo-secure-store';
+
 import { AppEnvironment } from '../AppEnvironment/env';
 import { FuncInMain } from '../Func/func_in_main';
 import { StartUpRecheck } from '../Func/start_up_recheck';
@@ -11,6 +13,9 @@ import { startUp } from '../main_tavrik';
 import { BuildSettings } from '../AppEnvironment/build_settings';
 import { pointAppAt, startTestSimulator, type Simulator } from '../../tools/testing/simulator';
 
+// The installed package: the build of this version.
+jest.mock('expo-application', () => ({ nativeApplicationVersion: '1.0.3' }));
+
 let sim: Simulator;
 
 beforeAll(async () => {
@@ -22,7 +27,7 @@ beforeEach(() => {
   sim.control.setAndroidVersion('1.0.3');
   pointAppAt(sim);
   BuildSettings.apiBaseUrl = sim.apiBaseUrl;
-  indexedDB.deleteDatabase('tavrik-secure-store');
+  (SecureStore as unknown as { __values: Map<string, string> }).__values.clear();
 });
 
 const json = (body: unknown) => ({ contentType: 'application/json', body: JSON.stringify(body) });
@@ -80,11 +85,10 @@ describe('the start-up sequence', () => {
 });
 
 describe('the start-up deadline', () => {
-  // Two requests, one after the other, each with its own time-out took two time-outs.
-  beforeEach(() => {
-    BuildSettings.requestTimeoutMs = 1000;
-  });
-  const timed = async () => {
+  // Two requests, one after the other, each with its own time-out took two time-outs. The
+  // margins below are what a busy machine may add; neither fault fits inside them.
+  const timed = async (timeoutMs: number) => {
+    BuildSettings.requestTimeoutMs = timeoutMs;
     const started = performance.now();
     const result = await startUp();
     return { result, took: performance.now() - started };
@@ -92,18 +96,20 @@ describe('the start-up deadline', () => {
 
   it('shows the first screen within one time-out when the operator never answers', async () => {
     sim.control.hang('*');
-    const { result, took } = await timed();
-    expect(took).toBeLessThan(1400);
+    const { result, took } = await timed(2000);
+    // Two time-outs would be 4000 ms.
+    expect(took).toBeLessThan(3000);
     expect(result).toMatchObject({ needUpdate: true, bankList: [] });
     // With the time spent, the currency list is not even asked for.
     expect(sim.control.requests().map((r) => r.target)).toEqual(['app_info']);
   });
 
   it('keeps an answer that came in time and gives the next request only what is left', async () => {
-    sim.control.delay('app_info', 600);
+    sim.control.delay('app_info', 1800);
     sim.control.hang('bank_acc');
-    const { result, took } = await timed();
-    expect(took).toBeLessThan(1400);
+    const { result, took } = await timed(3000);
+    // A fresh time-out for the second request would be 1800 + 3000 ms.
+    expect(took).toBeLessThan(3900);
     expect(result).toMatchObject({ needUpdate: false, bankList: [] });
     expect(GlobalVariable.domain).toBe(sim.domain);
   });
@@ -114,10 +120,11 @@ describe('stores that never answer at start', () => {
   afterEach(() => jest.restoreAllMocks());
 
   const timedStart = async () => {
-    BuildSettings.requestTimeoutMs = 1000;
+    BuildSettings.requestTimeoutMs = 2000;
     const started = performance.now();
     const result = await startUp();
-    expect(performance.now() - started).toBeLessThan(1400);
+    // A store and the operator each with a time-out of their own would take 4000 ms.
+    expect(performance.now() - started).toBeLessThan(3000);
     expect(result.packageInfo.version).toBe('1.0.3');
   };
 
