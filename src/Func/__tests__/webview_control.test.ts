@@ -124,12 +124,13 @@ describe('reading the theme cookie whatever the web view hands back', () => {
     await expect(read(value)).resolves.toBe(themeFromCookieText(text));
   });
 
-  it('replays the run that found an object whose toString is not a function', () => {
+  // The generator of the run that found an object whose toString is not a function (that value
+  // is in the table above); its seed stays random like every other.
+  it('reads a theme from any text or JSON value', () => {
     fc.assert(
       fc.property(fc.oneof(fc.string(), fc.jsonValue()), (value) => {
         expect(typeof themeFromCookieText(cookieText(value))).toBe('string');
       }),
-      { seed: -207191733, path: '27:2:0:77:78', endOnFailure: true },
     );
   });
 
