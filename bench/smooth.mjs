@@ -21,7 +21,9 @@ const LATE_MS = 4;
 // The fan: the tap and the 400 ms after it, against idle windows as long.
 const FAN_AFTER_MS = 400;
 const TAP_MS = 80;
-const FAN_TAPS = 6;
+const FAN_TAPS = 8;
+// The drag and the folded scroll are each taken this many times, in turn with their floors.
+const ROUNDS = 3;
 
 const executablePath =
   process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
@@ -111,6 +113,8 @@ function scrollFrame(frame) {
 
 // Scrolls a page's only frame; the main-thread time per scroll event, in ms.
 async function scrollTaskTime(page, cdp) {
+  // A page in the background draws no frames.
+  await page.bringToFront();
   const frame = page.frames().find((f) => f !== page.mainFrame());
   const before = await busy(cdp);
   const events = await scrollFrame(frame);
@@ -131,7 +135,7 @@ async function scrollInApp(spread) {
 }
 
 // The floor of a scroll: the same game page in a bare frame of its own, nothing else on the page.
-async function scrollInBareFrame() {
+async function bareFrame() {
   const bare = await slowPage();
   await bare.page.goto(`${origin}game/long`);
   await bare.page.setContent(
@@ -139,9 +143,24 @@ async function scrollInBareFrame() {
       `<iframe src="${origin}game/long"></iframe>`,
   );
   await bare.page.frameLocator('iframe').locator('#bottom').waitFor();
-  const scrolled = await scrollTaskTime(bare.page, bare.cdp);
+  return bare;
+}
+
+// Scrolls with the control folded, in the app and in the bare frame by turns.
+async function foldedScrolls() {
+  const bare = await bareFrame();
+  const app = [];
+  const floor = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    app.push(await scrollInApp(false));
+    floor.push(await scrollTaskTime(bare.page, bare.cdp));
+  }
   await bare.page.close();
-  return scrolled;
+  const mid = (runs) => runs.map((r) => r.taskMsPerEvent).sort((a, b) => a - b)[Math.floor(runs.length / 2)];
+  return {
+    folded: { ...app[0], taskMsPerEvent: mid(app) },
+    bareFrame: { ...floor[0], taskMsPerEvent: mid(floor) },
+  };
 }
 
 // Frame times and finger tracking, recorded in the page inside requestAnimationFrame callbacks.
@@ -188,17 +207,21 @@ const frameStats = (frames) => {
   return { p50: percentile(gaps, 50), p95: percentile(gaps, 95), max: Math.max(...gaps) };
 };
 
-// The finger's scripted path: two seconds, up and to the left and back a little.
+// The finger's scripted path: two seconds, towards the other half of the screen across and down
+// (or up), and back a little.
 function pathPoint(start, t) {
+  const sx = start.x > VIEWPORT.width / 2 ? 1 : -1;
+  const sy = start.y > VIEWPORT.height / 2 ? 1 : -1;
   return {
-    x: start.x - 160 * (1 - Math.cos(Math.PI * t)) * 0.5 - 60 * Math.sin(Math.PI * t),
-    y: start.y - 420 * Math.sin((Math.PI * t) / 2) + 40 * Math.sin(2 * Math.PI * t),
+    x: start.x - sx * (160 * (1 - Math.cos(Math.PI * t)) * 0.5 + 60 * Math.sin(Math.PI * t)),
+    y: start.y - sy * (420 * Math.sin((Math.PI * t) / 2) - 40 * Math.sin(2 * Math.PI * t)),
   };
 }
 
 // Drags from `start` along the path, the moves sent by the clock and not after each other's
 // reply: a busy page gets them queued, as it would a finger's.
 async function dragAlong({ page, cdp }, selector, start) {
+  await page.bringToFront();
   await startRecording(page, selector);
   await touch(cdp, 'touchStart', [start]);
   await sleep(50);
@@ -249,6 +272,7 @@ async function dragInApp() {
 // writes its transform and nothing else.
 async function dragOnBlankPage(at) {
   const blank = await slowPage();
+  await blank.page.goto(`${origin}game/long`);
   await blank.page.setContent(`
     <style>html,body{margin:0;height:100%;overflow:hidden;background:#000}
     #knob{position:absolute;left:0;top:0;width:${at.width}px;height:${at.height}px;border-radius:50%;
@@ -273,9 +297,29 @@ async function dragOnBlankPage(at) {
   return dragged;
 }
 
+// Drags the app's button from where it lies, then the blank page's view from the same place, by
+// turns; the median round of each by its task time per move.
+async function drags() {
+  const app = [];
+  const floor = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    const main = await box('control-main');
+    app.push(await dragInApp());
+    floor.push(await dragOnBlankPage(main));
+  }
+  const mid = (runs) =>
+    [...runs].sort((a, b) => a.taskMsPerMove - b.taskMsPerMove)[Math.floor(runs.length / 2)];
+  const p95 = (runs) => runs.map((r) => r.frames.p95).sort((a, b) => a - b)[Math.floor(runs.length / 2)];
+  return {
+    dragged: { ...mid(app), frames: { ...mid(app).frames, p95: p95(app) } },
+    blankDrag: { ...mid(floor), frames: { ...mid(floor).frames, p95: p95(floor) } },
+  };
+}
+
 // Taps on the main button, spread and gather in turn, each after an idle window as long as the
 // tap and the time after it; the longest frame of each.
 async function fan() {
+  await app.page.bringToFront();
   const main = await box('control-main');
   const at = { x: main.x + main.width / 2, y: main.y + main.height / 2 };
   const idle = [];
@@ -314,12 +358,9 @@ try {
   await signIn();
   await game.locator('#long-link').tap();
   await game.locator('#bottom').waitFor();
-  const folded = await scrollInApp(false);
+  const { folded, bareFrame } = await foldedScrolls();
   const spread = await scrollInApp(true);
-  const bareFrame = await scrollInBareFrame();
-  const main = await box('control-main');
-  const dragged = await dragInApp();
-  const blankDrag = await dragOnBlankPage(main);
+  const { dragged, blankDrag } = await drags();
   const fanned = await fan();
   process.stdout.write(
     JSON.stringify({ cpuSlowdown: CPU_SLOWDOWN, folded, spread, bareFrame, dragged, blankDrag, fanned }),
