@@ -1,6 +1,7 @@
 // Cold start with the CPU slowed 4x, as the browser suite runs: the login field ready against a
 // blank Expo app of the same SDK drawing its first text, loads of the two taken in turn; where the
-// app's time goes; and the login ready with every page 100 ms late minus at once.
+// app's time goes; and the login ready with every page 100 ms late minus at once, at full speed
+// (it shows what waits on the network, which a slowed CPU's swings would hide).
 // Usage: node bench/browser.mjs <app origin> <control url> <blank app origin>
 import { execFileSync } from 'node:child_process';
 
@@ -26,7 +27,7 @@ const browser = await chromium.launch({
 // One cold load in a fresh context. `ready` is the first frame after the element with that test
 // id is in the page with nothing over it (the splash gone), from the page's own clock
 // (milliseconds after navigation start).
-async function load(url, testID) {
+async function load(url, testID, cpu = CPU_SLOWDOWN) {
   const context = await browser.newContext({
     viewport: { width: 412, height: 839 },
     hasTouch: true,
@@ -51,7 +52,7 @@ async function load(url, testID) {
   }, testID);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
   await page.goto(url);
   await page.waitForFunction(() => window.__coldStart.ready !== undefined, undefined, { timeout: 60_000 });
   const parts = await page.evaluate(() => {
@@ -104,7 +105,7 @@ async function coldStart() {
 async function readyWithDelay(delay) {
   await control('/delay', { target: '*', ms: delay });
   const times = [];
-  for (let i = 0; i < LOADS; i++) times.push((await load(origin, 'login-username')).ready);
+  for (let i = 0; i < LOADS; i++) times.push((await load(origin, 'login-username', 1)).ready);
   await control('/delay', { target: '*', ms: 0 });
   return median(times);
 }

@@ -129,7 +129,7 @@ const rows = [
     '< 1.2',
   ],
   [
-    'login ready, pages 100 ms late minus at once (CPU 4x)',
+    'login ready, pages 100 ms late minus at once (CPU at full speed)',
     `${ms(browser.loginReadySlowMs - browser.loginReadyMs, 0)} vs 200 ms`,
     ratio(browser.loginReadySlowMs - browser.loginReadyMs, 200),
     '<= 1.2',
