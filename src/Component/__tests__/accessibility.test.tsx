@@ -22,7 +22,7 @@ const env = setUpSimulator({}, (sim) => {
 });
 
 async function openRegister() {
-  renderApp();
+  await renderApp();
   fireEvent.press(await screen.findByTestId('go-register'));
   await screen.findByTestId('register-form');
 }
@@ -51,7 +51,7 @@ describe('what a screen reader is told', () => {
   ] as const)(
     'the login screen has a %s "%s" in the app language, with its state',
     async (role, key, state) => {
-      renderApp();
+      await renderApp();
       await screen.findByTestId('login-form');
       expect(screen.getByRole(role, { name: t(key), ...state })).toBeTruthy();
       expect(t(key)).not.toBe(key);
@@ -60,7 +60,7 @@ describe('what a screen reader is told', () => {
 
   it('the sign-in button is busy while a sign-in runs', async () => {
     env.sim.control.delay('login_submitter', 300);
-    renderApp();
+    await renderApp();
     fireEvent.changeText(await screen.findByTestId('login-username'), 'demo01');
     fireEvent.changeText(screen.getByTestId('login-password'), 'wrong-password');
     await act(async () => fireEvent.press(screen.getByTestId('login-button')));
@@ -71,7 +71,7 @@ describe('what a screen reader is told', () => {
   });
 
   it('the remember-me box tells when it is ticked', async () => {
-    renderApp();
+    await renderApp();
     fireEvent.press(await screen.findByRole('checkbox', { name: t('Remember me') }));
     expect(screen.getByRole('checkbox', { name: t('Remember me'), checked: true })).toBeTruthy();
   });
@@ -85,7 +85,7 @@ describe('what a screen reader is told', () => {
   });
 
   it('the game control tells whether its buttons are spread out', async () => {
-    renderApp();
+    await renderApp();
     await screen.findByTestId('login-form');
     await act(async () =>
       navigationRef.dispatch(StackActions.push('/webview', { url: `${env.sim.domain}?domain=x` })),
@@ -99,7 +99,7 @@ describe('what a screen reader is told', () => {
 
 describe('text follows the system font scale', () => {
   it('on the login screen and its error dialog', async () => {
-    renderApp();
+    await renderApp();
     await screen.findByTestId('login-form');
     expectScalableText();
     await act(async () => fireEvent.press(screen.getByTestId('login-button')));

@@ -45,7 +45,7 @@ describe('tap then type on the account screens', () => {
     'keeps the focus of every field of the %s screen; a tap on empty space ends entry',
     async (name, fields, title) => {
       const user = userEvent.setup();
-      renderApp();
+      await renderApp();
       if (name === 'register') await user.press(await screen.findByTestId('go-register'));
       const dismiss = jest.spyOn(Keyboard, 'dismiss');
       try {

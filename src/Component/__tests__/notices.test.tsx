@@ -50,7 +50,7 @@ describe('the connectivity watch', () => {
 
   it('shows the bar from the first frame until a report says online, over every route', async () => {
     mockPlatform.first = 'none';
-    renderApp();
+    await renderApp();
     expect(await screen.findByTestId('offline-bar')).toHaveTextContent('No InternetConnection');
     await act(async () => mockPlatform.listener!('wifi'));
     expect(screen.queryByTestId('offline-bar')).toBeNull();
@@ -68,7 +68,7 @@ describe('dialogs', () => {
     act(() => navigationRef.dispatch(StackActions.push('/dialog', params)));
 
   it('translates a message that is a key and shows any other text unchanged', async () => {
-    renderApp();
+    await renderApp();
     await screen.findByTestId('login-button');
     await push({ kind: 'error', message: 'Failed to Login!' });
     expect(screen.getByTestId('dialog-message')).toHaveTextContent(t('Failed to Login!'));
@@ -80,7 +80,7 @@ describe('dialogs', () => {
   });
 
   it('leaves exactly one route, a new login screen, on "OK" of the leave dialog; "Cancel" only closes it', async () => {
-    renderApp();
+    await renderApp();
     await screen.findByTestId('login-button');
     await act(() => navigationRef.dispatch(StackActions.push('/register')));
     await act(() => navigationRef.dispatch(StackActions.push('/webview', { url: 'x' })));
@@ -101,7 +101,7 @@ describe('dialogs', () => {
     async (texts) => {
       jest.useFakeTimers();
       try {
-        renderApp();
+        await renderApp();
         await act(async () => {
           for (const text of texts) snackBars.show(text);
         });

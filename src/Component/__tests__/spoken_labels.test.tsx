@@ -35,7 +35,7 @@ const cases: [string, TranslationKey, () => Promise<void>][] = [
 
 describe('what a screen reader says', () => {
   it.each(cases)('names %s in the app language', async (_name, key, open) => {
-    renderApp();
+    await renderApp();
     await screen.findByTestId('login-button');
     expect(t(key)).not.toBe(key);
     await open();

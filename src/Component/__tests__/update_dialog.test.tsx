@@ -30,7 +30,7 @@ afterEach(() => {
 const STORE = 'https://play.google.com/store/apps/details?id=com.tavrik.app';
 
 async function tapGo(which: 'login' | 'register') {
-  renderApp({ needUpdate: true });
+  await renderApp({ needUpdate: true });
   await screen.findByTestId('login-form');
   if (which === 'register') {
     fireEvent.press(screen.getByTestId('go-register'));
@@ -96,7 +96,7 @@ describe('the update message', () => {
 
   it('is not offered on other error messages', async () => {
     GlobalVariable.androidLink = STORE;
-    renderApp();
+    await renderApp();
     const button = await screen.findByTestId('login-button');
     await act(async () => fireEvent.press(button));
     expect(await screen.findByTestId('error-dialog')).toBeTruthy();

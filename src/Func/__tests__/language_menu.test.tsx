@@ -23,7 +23,7 @@ const title = () => screen.getByTestId('login-button', { includeHiddenElements: 
 
 describe('the language menu', () => {
   it('previews a tapped flag everywhere, menu included, and keeps the app bar flag until OK', async () => {
-    renderApp();
+    await renderApp();
     await openMenu();
     expect(
       screen.getByTestId('app-bar-flag-assets/flags/kh.svg', { includeHiddenElements: true }),
@@ -53,7 +53,7 @@ describe('the language menu', () => {
     ['Cancel', 'language-cancel'],
     ['a tap outside', 'dialog-barrier'],
   ])('returns to the saved language after %s', async (_name, testID) => {
-    renderApp();
+    await renderApp();
     await openMenu();
     await act(async () => {
       fireEvent.press(screen.getByTestId('language-cell-en'));

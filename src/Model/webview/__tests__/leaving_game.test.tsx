@@ -63,7 +63,7 @@ afterEach(() => jest.useRealTimers());
 
 // Signs in on the login screen, remember-me off, and waits for the game.
 async function play() {
-  renderApp();
+  await renderApp();
   fireEvent.changeText(await screen.findByTestId('login-username'), env.sim.demo.username);
   fireEvent.changeText(screen.getByTestId('login-password'), env.sim.demo.password);
   await act(async () => fireEvent.press(screen.getByTestId('login-button')));

@@ -83,7 +83,7 @@ const GAME_URL = () => `${sim.domain}?domain=x&lang=kh&secretToken=abc`;
 
 // The login screen empties the session when it opens, so the sign-in comes after it.
 async function openGame(url = GAME_URL(), signedIn = false) {
-  renderApp();
+  await renderApp();
   await screen.findByTestId('login-button');
   if (signedIn) await signIn();
   await act(async () => navigationRef.dispatch(StackActions.push('/webview', { url })));
@@ -124,7 +124,7 @@ describe('opening the game', () => {
   });
 
   it('shows a clear message instead of a blank page for an address without a scheme', async () => {
-    renderApp();
+    await renderApp();
     await screen.findByTestId('login-button');
     await act(async () =>
       navigationRef.dispatch(StackActions.push('/webview', { url: 'game.example/?domain=x' })),

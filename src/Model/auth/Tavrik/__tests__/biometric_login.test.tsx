@@ -31,7 +31,7 @@ function remember(isRememberMe: string, username: string, password: string) {
 }
 
 async function openLogin() {
-  renderApp();
+  await renderApp();
   await screen.findByTestId('login-form');
   // Let the availability query settle before looking for the button.
   await act(async () => undefined);
@@ -103,7 +103,7 @@ describe('fingerprint or face unlock', () => {
 
   it('still asks for an update first when the app is out of date', async () => {
     remember('1', env.sim.demo.username, env.sim.demo.password);
-    renderApp({ needUpdate: true });
+    await renderApp({ needUpdate: true });
     await screen.findByTestId('login-form');
     await act(async () => undefined);
     await unlock();

@@ -23,7 +23,7 @@ describe('the login screen', () => {
     GlobalVariable.password = 'secret';
     GlobalVariable.sessionId = 'old';
     GlobalVariable.userId = 'old';
-    renderApp();
+    await renderApp();
     expect(await screen.findByText(t('Do not have an account to sign in?'))).toBeTruthy();
     expect(t('Login')).not.toBe('Login');
     expect(screen.getByTestId('login-username').props.value).toBe('player1');
@@ -34,7 +34,7 @@ describe('the login screen', () => {
   });
 
   it('signs in, stores the credentials and opens the game on top of the login screen', async () => {
-    renderApp();
+    await renderApp();
     await signIn(env.sim.demo.username, env.sim.demo.password);
     await waitFor(() => expect(routeStack()).toEqual(['/login', '/webview']));
     const url = (topRoute()?.params as { url: string }).url;
@@ -55,7 +55,7 @@ describe('the login screen', () => {
   ])(
     'shows the translated message for %s and clears the busy state',
     async (_name, username, password, key) => {
-      renderApp();
+      await renderApp();
       await signIn(username, password);
       expect(await screen.findByText(t(key))).toBeTruthy();
       expect(screen.getByTestId('error-dialog')).toBeTruthy();
@@ -68,7 +68,7 @@ describe('the login screen', () => {
   );
 
   it('with an out-of-date app shows only the update message and sends nothing', async () => {
-    renderApp({ needUpdate: true });
+    await renderApp({ needUpdate: true });
     await signIn('', '');
     expect(await screen.findByText(t('Please update the app to the latest version'))).toBeTruthy();
     expect(env.sim.control.requests()).toHaveLength(0);
@@ -78,7 +78,7 @@ describe('the login screen', () => {
 
   it('ignores a second tap while a sign-in runs', async () => {
     env.sim.control.delay('login_submitter', 300);
-    renderApp();
+    await renderApp();
     await signIn(env.sim.demo.username, env.sim.demo.password);
     expect(await screen.findByTestId('loading-indicator')).toBeTruthy();
     expect(screen.getByTestId('login-form').props.pointerEvents).toBe('none');
@@ -88,7 +88,7 @@ describe('the login screen', () => {
 
   it('sends one sign-in and opens one game for presses that come before the form stops taking touches', async () => {
     env.sim.control.delay('login_submitter', 200);
-    renderApp();
+    await renderApp();
     fireEvent.changeText(await screen.findByTestId('login-username'), env.sim.demo.username);
     fireEvent.changeText(screen.getByTestId('login-password'), env.sim.demo.password);
     // Key presses on a focused button (or a quick second tap) reach it in the same frame.
@@ -101,7 +101,7 @@ describe('the login screen', () => {
   });
 
   it('keeps the remember-me tick out of the store until a sign-in succeeds', async () => {
-    renderApp();
+    await renderApp();
     fireEvent.press(await screen.findByTestId('remember-me'));
     expect(screen.getByTestId('remember-me').props.accessibilityState).toEqual({ checked: true });
     expect(await new SecureStorageServices().read('isRememberMe')).not.toBe('1');

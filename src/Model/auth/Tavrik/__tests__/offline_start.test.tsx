@@ -13,7 +13,7 @@ const env = setUpSimulator();
 const targets = () => env.sim.control.requests().map((request) => request.target);
 
 async function openScreen(which: 'login' | 'register') {
-  renderApp(offlineStart);
+  await renderApp(offlineStart);
   await screen.findByTestId('login-form');
   if (which === 'register') {
     fireEvent.press(screen.getByTestId('go-register'));
@@ -125,7 +125,7 @@ describe('after a start-up that could not reach the operator', () => {
 describe('the registration screen with an empty currency list', () => {
   it('asks for the list once per opening and fills the field when it comes', async () => {
     env.sim.control.respondWith('bank_acc', down);
-    renderApp({ bankList: [] });
+    await renderApp({ bankList: [] });
     for (let opening = 1; opening <= 2; opening++) {
       fireEvent.press(await screen.findByTestId('go-register'));
       await screen.findByTestId('register-form');
@@ -145,7 +145,7 @@ describe('the registration screen with an empty currency list', () => {
   });
 
   it('with a list from start-up asks for nothing', async () => {
-    renderApp();
+    await renderApp();
     fireEvent.press(await screen.findByTestId('go-register'));
     await screen.findByTestId('register-form');
     expect(screen.getByTestId('currency-field')).toHaveTextContent('USD');

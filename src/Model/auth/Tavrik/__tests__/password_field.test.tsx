@@ -13,7 +13,7 @@ const hidden = (id: string) => screen.getByTestId(id).props.secureTextEntry as b
 const eyeLabel = (id: string) => screen.getByTestId(`${id}-eye`).props.accessibilityLabel as string;
 
 async function openScreen(which: 'login' | 'register') {
-  renderApp();
+  await renderApp();
   await screen.findByTestId('login-form');
   if (which === 'register') {
     fireEvent.press(screen.getByTestId('go-register'));

@@ -12,7 +12,7 @@ const env = setUpSimulator({}, (sim) => {
 });
 
 async function openRegister(options?: Parameters<typeof renderApp>[0]) {
-  const view = renderApp(options);
+  const view = await renderApp(options);
   fireEvent.press(await screen.findByTestId('go-register'));
   await screen.findByTestId('register-form');
   return view;
