@@ -21,6 +21,8 @@ export interface NativeViewState {
   javaScriptEnabled: boolean;
   // Set up again by the web view at every page start, and once more at every page end.
   pageScript: string;
+  // Whether the view sends its scrolls over at all: only while someone listens.
+  scrollWatched: boolean;
 }
 
 export interface NativeControllerOptions {
@@ -72,6 +74,7 @@ export class NativeWebViewController implements WebViewController {
       source: undefined,
       javaScriptEnabled: true,
       pageScript: bootScript(this.ids, this.site, []),
+      scrollWatched: false,
     };
   }
 
@@ -251,7 +254,10 @@ export class NativeWebViewController implements WebViewController {
   }
 
   async setOnScrollPositionChange(listener: ((x: number, y: number) => void) | undefined): Promise<void> {
-    if (!this.disposed) this.scrollListener = listener;
+    if (this.disposed) return;
+    this.scrollListener = listener;
+    if (this.state.scrollWatched !== (listener !== undefined))
+      this.setState({ scrollWatched: listener !== undefined });
   }
 
   async setOnShowFileSelector(
