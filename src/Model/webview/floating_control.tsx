@@ -8,7 +8,7 @@ import type { Motion, Timing } from '../../platform/animation/types';
 import { DRAG_SURFACE } from '../../platform/gesture';
 import { argb } from '../../Theme/Tavrik_theme';
 import { DragItem } from './drag_item';
-import type { Offset, Size, WebViewProvider } from './provider/webview_provider';
+import type { Size, WebViewProvider } from './provider/webview_provider';
 
 interface FloatingControlProps {
   provider: WebViewProvider;
@@ -65,10 +65,12 @@ export const FloatingControl = memo(function FloatingControl({
   onLogout,
 }: FloatingControlProps) {
   useCommitCounter('floating-control');
-  const opacity = useNotifierValue(provider, actionOpacityOf);
+  // Spread and shown go together: the action buttons show exactly while the control is spread.
   const expanded = useNotifierValue(provider, isExtendedOf);
   const dragging = useRef(false);
+  // Kept and changed in place: a move allocates nothing.
   const lastMove = useRef({ dx: 0, dy: 0 });
+  const movement = useRef({ x: 0, y: 0 });
   const slop = useRef({ dx: 0, dy: 0 });
   const latest = useRef({ provider, display });
   useEffect(() => {
@@ -101,15 +103,20 @@ export const FloatingControl = memo(function FloatingControl({
         onPanResponderTerminationRequest: () => false,
         onPanResponderGrant: () => {
           dragging.current = true;
-          lastMove.current = { dx: 0, dy: 0 };
+          lastMove.current.dx = 0;
+          lastMove.current.dy = 0;
           const { provider: holder } = latest.current;
           holder.dismissButton();
           holder.dragButton({ x: slop.current.dx, y: slop.current.dy });
         },
         onPanResponderMove: (_e, g) => {
-          const movement = { x: g.dx - lastMove.current.dx, y: g.dy - lastMove.current.dy };
-          lastMove.current = { dx: g.dx, dy: g.dy };
-          latest.current.provider.dragButton(movement);
+          const last = lastMove.current;
+          const move = movement.current;
+          move.x = g.dx - last.dx;
+          move.y = g.dy - last.dy;
+          last.dx = g.dx;
+          last.dy = g.dy;
+          latest.current.provider.dragButton(move);
         },
         onPanResponderRelease: () => release(),
         onPanResponderTerminate: () => release(),
@@ -119,20 +126,20 @@ export const FloatingControl = memo(function FloatingControl({
   /* eslint-enable react-hooks/refs */
 
   const [toggle] = useState(() => () => latest.current.provider.toggleExtenButton(latest.current.display));
-  const [main] = useState(() => createMotion(provider.buttonLocation, 1));
-  const { style: mainStyle, attach: attachMain } = main;
-  // While the finger drags it, the button sits under the finger; otherwise it eases there.
-  useFollow(provider, mainLocationOf, (to) => main.moveTo(to, dragging.current ? undefined : SNAP));
-  useEffect(() => () => main.stop(), [main]);
+  const [motions] = useState(() => ({
+    main: createMotion(provider.buttonLocation, 1),
+    actions: ACTION_BUTTONS.map((button) => createMotion(provider[button.location], provider.actionOpacity)),
+  }));
+  const { style: mainStyle, attach: attachMain } = motions.main;
+  useFollowControl(provider, motions, dragging);
 
   return (
     <>
-      {ACTION_BUTTONS.map((button) => (
+      {ACTION_BUTTONS.map((button, i) => (
         <ActionButton
           key={button.name}
-          provider={provider}
-          location={button.location}
-          shown={opacity > 0}
+          motion={motions.actions[i]!}
+          shown={expanded}
           testID={`control-${button.name}-anchor`}
         >
           <DragItem
@@ -158,55 +165,86 @@ export const FloatingControl = memo(function FloatingControl({
   );
 });
 
-type ActionLocation = (typeof ACTION_BUTTONS)[number]['location'];
-
 const SNAP: Timing = { duration: 300, easing: 'easeInOut' };
 const SPREAD: Timing = { duration: 200, easing: 'linear' };
-// A hidden button's moves: over 200 ms while it still fades out; after that, made when it shows.
-const HIDDEN: Timing = { ...SPREAD, deferWhileHidden: true };
-const actionOpacityOf = (provider: WebViewProvider) => provider.actionOpacity;
 const isExtendedOf = (provider: WebViewProvider) => provider.isExtended;
-const mainLocationOf = (provider: WebViewProvider) => provider.buttonLocation;
 
-// Calls `move` whenever the holder puts a button somewhere new: on each notification, and on
-// each render, which picks up a position set without one (the screen's build).
-function useFollow(
+interface ControlMotions {
+  main: Motion;
+  actions: Motion[];
+}
+
+// One listener moves the whole control from the holder's notifications, and on each render,
+// which picks up a position set without one (the screen's build). While the action buttons are
+// faded out to nothing it looks at the main button only: a drag costs them nothing, and they
+// start from under the main button when they show again.
+function useFollowControl(
   provider: WebViewProvider,
-  read: (provider: WebViewProvider) => Offset,
-  move: (to: Offset) => void,
+  motions: ControlMotions,
+  dragging: { current: boolean },
 ) {
   const [follow] = useState(() => {
-    let target = { ...read(provider) };
+    const { main, actions } = motions;
+    const locations = ACTION_BUTTONS.map((button) => button.location);
+    let mainX = provider.buttonLocation.x;
+    let mainY = provider.buttonLocation.y;
+    // Where each action button was last sent, as numbers: a move allocates nothing.
+    const targets = locations.map((location) => ({ x: provider[location].x, y: provider[location].y }));
+    let opacity = provider.actionOpacity;
+    let hidden = opacity === 0;
     return () => {
-      const to = read(provider);
-      if (to.x === target.x && to.y === target.y) return;
-      target = { ...to };
-      move(to);
+      const at = provider.buttonLocation;
+      if (at.x !== mainX || at.y !== mainY) {
+        // While the finger drags it, the button sits under the finger; otherwise it eases there.
+        main.moveTo(at, dragging.current ? undefined : SNAP);
+        mainX = at.x;
+        mainY = at.y;
+      }
+      const nextOpacity = provider.actionOpacity;
+      if (hidden && nextOpacity === opacity) return;
+      const showing = hidden;
+      hidden = false;
+      for (let i = 0; i < actions.length; i++) {
+        const motion = actions[i]!;
+        const to = provider[locations[i]!];
+        const target = targets[i]!;
+        if (showing) motion.moveTo(at);
+        if (showing || to.x !== target.x || to.y !== target.y) {
+          motion.moveTo(to, SPREAD);
+          target.x = to.x;
+          target.y = to.y;
+        }
+        if (nextOpacity !== opacity)
+          motion.fadeTo(nextOpacity, SPREAD, (finished) => {
+            if (finished && i === 0 && provider.actionOpacity === 0) hidden = true;
+          });
+      }
+      opacity = nextOpacity;
     };
   });
   useLayoutEffect(() => follow());
   useEffect(() => provider.addListener(follow), [provider, follow]);
+  useEffect(
+    () => () => {
+      motions.main.stop();
+      for (const motion of motions.actions) motion.stop();
+    },
+    [motions],
+  );
 }
 
 function ActionButton({
-  provider,
-  location,
+  motion,
   shown,
   testID,
   children,
 }: {
-  provider: WebViewProvider;
-  location: ActionLocation;
+  motion: Motion;
   shown: boolean;
   testID: string;
   children: ReactNode;
 }) {
-  const [motion] = useState(() => createMotion(provider[location], provider.actionOpacity));
   const { style, attach } = motion;
-  const [follow] = useState(() => actionFollower(provider, location, motion));
-  useFollow(provider, follow.read, follow.move);
-  useFollow(provider, follow.readOpacity, follow.fade);
-  useEffect(() => () => motion.stop(), [motion]);
   return (
     <Animated.View
       ref={attach}
@@ -219,16 +257,6 @@ function ActionButton({
       {children}
     </Animated.View>
   );
-}
-
-// An action button moves and fades over 200 ms; hidden, it only keeps up with the main button.
-function actionFollower(provider: WebViewProvider, location: ActionLocation, motion: Motion) {
-  return {
-    read: (holder: WebViewProvider) => holder[location],
-    readOpacity: (holder: WebViewProvider) => ({ x: holder.actionOpacity, y: 0 }),
-    move: (to: Offset) => motion.moveTo(to, provider.actionOpacity === 0 ? HIDDEN : SPREAD),
-    fade: ({ x: to }: Offset) => motion.fadeTo(to, SPREAD),
-  };
 }
 
 const styles = StyleSheet.create({
