@@ -119,7 +119,11 @@ async function scrollTaskTime(page, cdp) {
   const before = await busy(cdp);
   const events = await scrollFrame(frame);
   const after = await busy(cdp);
-  return { events, taskMsPerEvent: ((after.task - before.task) * 1000) / events };
+  return {
+    events,
+    taskMsPerEvent: ((after.task - before.task) * 1000) / events,
+    scriptMsPerEvent: ((after.script - before.script) * 1000) / events,
+  };
 }
 
 async function scrollInApp(spread) {
@@ -156,11 +160,13 @@ async function foldedScrolls() {
     floor.push(await scrollTaskTime(bare.page, bare.cdp));
   }
   await bare.page.close();
-  const mid = (runs) => runs.map((r) => r.taskMsPerEvent).sort((a, b) => a - b)[Math.floor(runs.length / 2)];
-  return {
-    folded: { ...app[0], taskMsPerEvent: mid(app) },
-    bareFrame: { ...floor[0], taskMsPerEvent: mid(floor) },
-  };
+  const mid = (runs, key) => runs.map((r) => r[key]).sort((a, b) => a - b)[Math.floor(runs.length / 2)];
+  const of = (runs) => ({
+    ...runs[0],
+    taskMsPerEvent: mid(runs, 'taskMsPerEvent'),
+    scriptMsPerEvent: mid(runs, 'scriptMsPerEvent'),
+  });
+  return { folded: of(app), bareFrame: of(floor) };
 }
 
 // Frame times and finger tracking, recorded in the page inside requestAnimationFrame callbacks.

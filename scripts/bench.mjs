@@ -205,6 +205,9 @@ function printSmoothness(r) {
   say(
     `script per drag move | ${ms(r.dragged.scriptMsPerMove, 2)} | blank page ${ms(r.blankDrag.scriptMsPerMove, 2)} | -`,
   );
+  say(
+    `script per scroll event, control folded | ${ms(r.folded.scriptMsPerEvent, 2)} | bare frame ${ms(r.bareFrame.scriptMsPerEvent, 2)} | -`,
+  );
   say(`longest frame of the snap after the drag | ${ms(r.dragged.snapMaxGapMs)} | - | -`);
   say(
     `script over a tap and 400 ms, spread / gather | ${ms(r.fanned.spreadScriptMs)} / ${ms(r.fanned.gatherScriptMs)} | - | -`,

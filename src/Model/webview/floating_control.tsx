@@ -1,11 +1,20 @@
-import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Animated, PanResponder, StyleSheet } from 'react-native';
+import {
+  memo,
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { Animated, StyleSheet, type HostInstance } from 'react-native';
 
-import { useNotifierValue } from '../../dependency_injection/provider_injection';
 import { useCommitCounter } from '../../Func/commit_counter';
 import { createMotion } from '../../platform/animation';
 import type { Motion, Timing } from '../../platform/animation/types';
-import { DRAG_SURFACE } from '../../platform/gesture';
+import { gesture } from '../../platform/gesture';
+import type { DragHandlers } from '../../platform/gesture/types';
 import { argb } from '../../Theme/Tavrik_theme';
 import { DragItem } from './drag_item';
 import type { Size, WebViewProvider } from './provider/webview_provider';
@@ -50,9 +59,6 @@ const ACTION_BUTTONS = [
   },
 ] as const;
 
-// A movement this small is still a tap.
-const DRAG_SLOP = 4;
-
 // The draggable main button and the three action buttons it fans out. It draws itself only when
 // the action buttons show or hide; positions and fades go from the holder's notifications
 // straight to the views (src/platform/animation), so a drag or a scroll of the page renders
@@ -66,71 +72,52 @@ export const FloatingControl = memo(function FloatingControl({
 }: FloatingControlProps) {
   useCommitCounter('floating-control');
   // Spread and shown go together: the action buttons show exactly while the control is spread.
-  const expanded = useNotifierValue(provider, isExtendedOf);
+  const expanded = useSpread(provider);
   const dragging = useRef(false);
-  // Kept and changed in place: a move allocates nothing.
-  const lastMove = useRef({ dx: 0, dy: 0 });
+  // Changed in place: a move allocates nothing.
   const movement = useRef({ x: 0, y: 0 });
-  const slop = useRef({ dx: 0, dy: 0 });
   const latest = useRef({ provider, display });
   useEffect(() => {
     latest.current = { provider, display };
   });
 
-  // A drag ends at the snap position of the quadrant it was let go in.
-  const release = () => {
-    dragging.current = false;
-    const { width, height } = latest.current.display;
-    latest.current.provider.dragButtonLimit(
-      { left: 0, top: 0, right: width - 20, bottom: height - 20 },
-      latest.current.display,
-    );
-  };
-
   // The handlers read the refs when a gesture happens, never while rendering.
-  /* eslint-disable react-hooks/refs */
-  const pan = useMemo(
-    () =>
-      PanResponder.create({
-        onStartShouldSetPanResponder: () => false,
-        // Capture, so a drag that starts on the button's own press handling still moves it.
-        onMoveShouldSetPanResponderCapture: (_e, g) => {
-          const drag = Math.abs(g.dx) > DRAG_SLOP || Math.abs(g.dy) > DRAG_SLOP;
-          // The way the finger went before the drag took over, made up at its start.
-          if (drag) slop.current = { dx: g.dx, dy: g.dy };
-          return drag;
-        },
-        onPanResponderTerminationRequest: () => false,
-        onPanResponderGrant: () => {
-          dragging.current = true;
-          lastMove.current.dx = 0;
-          lastMove.current.dy = 0;
-          const { provider: holder } = latest.current;
-          holder.dismissButton();
-          holder.dragButton({ x: slop.current.dx, y: slop.current.dy });
-        },
-        onPanResponderMove: (_e, g) => {
-          const last = lastMove.current;
-          const move = movement.current;
-          move.x = g.dx - last.dx;
-          move.y = g.dy - last.dy;
-          last.dx = g.dx;
-          last.dy = g.dy;
-          latest.current.provider.dragButton(move);
-        },
-        onPanResponderRelease: () => release(),
-        onPanResponderTerminate: () => release(),
-      }),
-    [],
-  );
-  /* eslint-enable react-hooks/refs */
+  const handlers = useRef<DragHandlers>({
+    start: (dx, dy) => {
+      dragging.current = true;
+      const { provider: holder } = latest.current;
+      holder.dismissButton();
+      // The way the finger went before the drag took over, made up at its start.
+      holder.dragButton({ x: dx, y: dy });
+    },
+    move: (dx, dy) => {
+      const move = movement.current;
+      move.x = dx;
+      move.y = dy;
+      latest.current.provider.dragButton(move);
+    },
+    // A drag ends at the snap position of the quadrant it was let go in.
+    end: () => {
+      dragging.current = false;
+      const { width, height } = latest.current.display;
+      latest.current.provider.dragButtonLimit(
+        { left: 0, top: 0, right: width - 20, bottom: height - 20 },
+        latest.current.display,
+      );
+    },
+  });
+  const drag = gesture.useDrag(handlers);
 
   const [toggle] = useState(() => () => latest.current.provider.toggleExtenButton(latest.current.display));
   const [motions] = useState(() => ({
     main: createMotion(provider.buttonLocation, 1),
     actions: ACTION_BUTTONS.map((button) => createMotion(provider[button.location], provider.actionOpacity)),
   }));
-  const { style: mainStyle, attach: attachMain } = motions.main;
+  const { style: mainStyle, attach: attachMotion } = motions.main;
+  const [attachMain] = useState(() => (view: HostInstance | null) => {
+    attachMotion?.(view);
+    drag.attach?.(view);
+  });
   useFollowControl(provider, motions, dragging);
 
   return (
@@ -156,8 +143,8 @@ export const FloatingControl = memo(function FloatingControl({
       <Animated.View
         ref={attachMain}
         testID="control-main-anchor"
-        {...pan.panHandlers}
-        style={[styles.anchor, DRAG_SURFACE, mainStyle]}
+        {...drag.props}
+        style={[styles.anchor, gesture.DRAG_SURFACE, mainStyle]}
       >
         <DragItem label="Show game controls" expanded={expanded} testID="control-main" onPressed={toggle} />
       </Animated.View>
@@ -167,7 +154,23 @@ export const FloatingControl = memo(function FloatingControl({
 
 const SNAP: Timing = { duration: 300, easing: 'easeInOut' };
 const SPREAD: Timing = { duration: 200, easing: 'linear' };
-const isExtendedOf = (provider: WebViewProvider) => provider.isExtended;
+
+// Whether the control is spread, for what React draws of it (the action buttons' touch and
+// accessibility state, the main button's "expanded"). The fan itself moves at once through
+// useFollowControl; this redraw comes in a transition after it, so a tap's frame does not wait on
+// React drawing the control.
+function useSpread(provider: WebViewProvider): boolean {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    let drawn = provider.isExtended;
+    return provider.addListener(() => {
+      if (provider.isExtended === drawn) return;
+      drawn = provider.isExtended;
+      startTransition(redraw);
+    });
+  }, [provider]);
+  return provider.isExtended;
+}
 
 interface ControlMotions {
   main: Motion;

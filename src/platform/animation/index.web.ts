@@ -5,90 +5,82 @@ export const USE_NATIVE_DRIVER = false;
 
 const EASINGS = { linear: 'linear', easeInOut: 'ease-in-out' } as const;
 
-// The browser moves and fades the view itself: no JavaScript runs per frame and no React render
-// per change, where Animated's JavaScript driver would redraw the view each frame. React draws the
-// view once with its first position and opacity and never changes them again.
-export const createMotion: CreateMotion = (start, opacity) => {
+// The browser's own animations move and fade the view: no JavaScript runs per frame and no React
+// render per change, where Animated's JavaScript driver would redraw the view each frame. React
+// draws the view once with its first position and opacity and never changes them again.
+//
+// Each change is written as the view's final style plus an animation from where the view was:
+// the motion knows that place, so the browser never has to take in a style first (no style
+// flush, however many views start moving in one frame), and, unlike CSS transitions, such an
+// animation sends no events through the page for React to look at.
+export const createMotion: CreateMotion = (start, startOpacity) => {
   let node: HTMLElement | null = null;
-  // Where the view was last put, and whether it was put there at once.
+  // Where the view is going (or is), and its opacity.
   const at: Point = { x: start.x, y: start.y };
-  let jumped = false;
-  let moveTransition = 'transform 0s';
-  let fadeTransition = 'opacity 0s';
-  let transition = '';
+  let opacity = startOpacity;
   let moving: Animation | undefined;
+  let fading: Animation | undefined;
   let fadeTimer: ReturnType<typeof setTimeout> | undefined;
 
-  const setTransition = () => {
-    const wanted = `${moveTransition}, ${fadeTransition}`;
-    if (node && wanted !== transition) node.style.transition = transition = wanted;
-  };
-  const write = (to: Point) => {
-    at.x = to.x;
-    at.y = to.y;
-    if (node) node.style.transform = translate(to);
+  // A change while an animation of the same property runs (a tap in the middle of a spread)
+  // goes on from where the view is at that moment: only then is the browser asked.
+  const from = (running: Animation | undefined, property: 'transform' | 'opacity', known: string) => {
+    if (!node || running?.playState !== 'running') return known;
+    const now = getComputedStyle(node)[property];
+    running.cancel();
+    return now;
   };
 
   const motion: Motion = {
-    style: { transform: translate(start), opacity, willChange: 'transform, opacity' } as Motion['style'],
+    style: {
+      transform: translate(start),
+      opacity: startOpacity,
+      willChange: 'transform, opacity',
+    } as Motion['style'],
     attach: (view) => {
       node = view instanceof HTMLElement ? view : null;
     },
     moveTo(to, timing) {
-      if (!node) {
-        write(to);
-        return;
-      }
+      const before = translate(at);
+      at.x = to.x;
+      at.y = to.y;
+      if (!node) return;
       if (!timing) {
         moving?.cancel();
         moving = undefined;
-        moveTransition = 'transform 0s';
-        setTransition();
-        write(to);
-        jumped = true;
+        node.style.transform = translate(to);
         return;
       }
-      if (jumped && typeof node.animate === 'function') {
-        // A transition would start from the style the browser last computed, which may be from
-        // before the latest jump: the move is animated from where the view was put instead, so
-        // the browser need not take the jump in first (no style flush, however many views move).
-        const from = translate(at);
-        moveTransition = 'transform 0s';
-        setTransition();
-        write(to);
-        moving = node.animate([{ transform: from }, { transform: translate(to) }], {
-          duration: timing.duration,
-          easing: EASINGS[timing.easing],
-        });
-        jumped = false;
-        return;
-      }
-      if (moving?.playState === 'running') {
-        // A move while an animated one runs (a tap in the middle of a spread): it goes on from
-        // where the view is now.
-        moving.commitStyles();
-        moving.cancel();
-      }
-      moving = undefined;
-      moveTransition = `transform ${css(timing)}`;
-      setTransition();
-      write(to);
-      jumped = false;
+      const first = from(moving, 'transform', before);
+      node.style.transform = translate(to);
+      moving = animate(node, 'transform', first, translate(to), timing);
     },
     fadeTo(to, timing, done) {
       if (fadeTimer !== undefined) clearTimeout(fadeTimer);
-      fadeTransition = `opacity ${css(timing)}`;
-      setTransition();
-      if (node) node.style.opacity = String(to);
+      const before = String(opacity);
+      opacity = to;
+      if (node) {
+        const first = from(fading, 'opacity', before);
+        node.style.opacity = String(to);
+        fading = animate(node, 'opacity', first, String(to), timing);
+      }
       fadeTimer = setTimeout(() => done?.(true), timing.duration);
     },
     stop() {
       if (fadeTimer !== undefined) clearTimeout(fadeTimer);
       moving?.cancel();
+      fading?.cancel();
     },
   };
   return motion;
 };
 
+function animate(node: HTMLElement, property: string, first: string, last: string, timing: Timing) {
+  if (first === last || typeof node.animate !== 'function') return undefined;
+  return node.animate([{ [property]: first }, { [property]: last }], {
+    duration: timing.duration,
+    easing: EASINGS[timing.easing],
+  });
+}
+
 const translate = ({ x, y }: Point) => `translateX(${x}px) translateY(${y}px)`;
-const css = ({ duration, easing }: Timing) => `${duration}ms ${EASINGS[easing]}`;
