@@ -1,32 +1,43 @@
 import type { ExpoConfig } from 'expo/config';
 
 import { version } from './package.json';
+import { addresses, releaseProblems } from './tools/release-rules';
 
-// Build settings: read once at build time, defaulting to the local operator simulator.
-export function buildConfig(env: NodeJS.ProcessEnv = process.env): ExpoConfig {
-  const apiBaseUrl = env.EXPO_PUBLIC_API_BASE_URL ?? 'http://127.0.0.1:8090/index.php?page=';
-  const publicIpUrl = env.EXPO_PUBLIC_PUBLIC_IP_URL ?? 'http://127.0.0.1:8091';
+export { releaseAddressProblem } from './tools/release-rules';
+
+const BRAND_NAVY = '#013F78';
+
+// Build settings: read once at build time, defaulting to the local operator simulator. The
+// operator's public key is read from projectRoot's assets/key/public.pem.
+export function buildConfig(env: NodeJS.ProcessEnv = process.env, projectRoot = __dirname): ExpoConfig {
+  const { apiBaseUrl, publicIpUrl } = addresses(env);
   const gameLogoutPath = env.EXPO_PUBLIC_GAME_LOGOUT_PATH ?? 'logout';
-  // Expo's CLI sets NODE_ENV to "production" for every release bundle: `expo export`, the
-  // bundle of a release APK (`expo export:embed`) and `expo run:android --variant release`.
+  // How Expo's tooling reads the config for a release (EAS Build, `expo export`, the bundle of a
+  // release APK). The bundle's transformer applies the same rules to every bundle that is not a
+  // development bundle, whatever NODE_ENV says.
   if (env.NODE_ENV === 'production') {
-    const refused = [
-      releaseAddressProblem('EXPO_PUBLIC_API_BASE_URL', apiBaseUrl),
-      releaseAddressProblem('EXPO_PUBLIC_PUBLIC_IP_URL', publicIpUrl),
-    ].filter((problem) => problem !== undefined);
+    const refused = releaseProblems(env, projectRoot);
     if (refused.length > 0) throw new Error(refused.join('\n'));
   }
   return {
     name: 'Tavrik',
     slug: 'tavrik',
-    // One version for the app and the simulator's default operator requirement.
+    // One version for the app, its store version code and the simulator's default operator
+    // requirement.
     version,
     orientation: 'default',
     userInterfaceStyle: 'light',
+    icon: './assets/icon.png',
     platforms: ['android', 'web'],
     android: {
       package: 'com.tavrik.app',
-      versionCode: 3,
+      versionCode: versionCode(version),
+      adaptiveIcon: {
+        foregroundImage: './assets/adaptive-icon.png',
+        // Themed icons (Android 13+) tint this silhouette.
+        monochromeImage: './assets/monochrome-icon.png',
+        backgroundColor: BRAND_NAVY,
+      },
       // The app records no sound, takes no photos, draws over no other app, vibrates nothing, writes
       // no shared files and reads no Wi-Fi details; the libraries that declare these lose them here.
       blockedPermissions: [
@@ -41,17 +52,24 @@ export function buildConfig(env: NodeJS.ProcessEnv = process.env): ExpoConfig {
     web: {
       bundler: 'metro',
       output: 'single',
+      favicon: './assets/favicon.png',
     },
     plugins: [
       'expo-secure-store',
       'expo-web-browser',
-      'expo-splash-screen',
+      [
+        'expo-splash-screen',
+        { image: './assets/splash-icon.png', backgroundColor: BRAND_NAVY, imageWidth: 200 },
+      ],
+      // Holds the app light (userInterfaceStyle) whatever the phone's setting.
+      'expo-system-ui',
       // The gallery only: no camera, no microphone.
       ['expo-image-picker', { cameraPermission: false, microphonePermission: false }],
       // Android's prompt needs no usage text; the plugin adds only USE_BIOMETRIC and USE_FINGERPRINT.
       ['expo-local-authentication', { faceIDPermission: false }],
       './plugins/with-link-queries',
       './plugins/with-http-rules',
+      './plugins/with-release-signing',
     ],
     extra: {
       buildSettings: {
@@ -65,26 +83,25 @@ export function buildConfig(env: NodeJS.ProcessEnv = process.env): ExpoConfig {
   };
 }
 
-// A release build sends passwords and tokens to these addresses: https only, except loopback,
-// where the local simulator runs.
-export function releaseAddressProblem(name: string, value: string): string | undefined {
-  let url: URL | undefined;
-  try {
-    url = new URL(value);
-  } catch {
-    url = undefined;
+// The store's version code, made from the version so the two never drift apart: 1.2.3 is 1002003.
+// With minor and patch below 1000 a later version always has a larger code.
+export function versionCode(of: string): number {
+  const parts = /^(\d+)\.(\d+)\.(\d+)$/.exec(of)?.slice(1).map(Number);
+  const [major, minor, patch] = parts ?? [];
+  if (
+    major === undefined ||
+    minor === undefined ||
+    patch === undefined ||
+    minor > 999 ||
+    patch > 999 ||
+    major > 2099
+  ) {
+    throw new Error(
+      `package.json version "${of}" cannot make an Android version code: it must be MAJOR.MINOR.PATCH, ` +
+        'minor and patch at most 999, major at most 2099.',
+    );
   }
-  if (url?.protocol === 'https:') return undefined;
-  if (url?.protocol === 'http:' && isLoopback(url.hostname)) return undefined;
-  return (
-    `Release build refused: ${name} is "${value}", not an https:// address. ` +
-    'A release build reaches the operator over https only (plain http only on loopback: ' +
-    '127.0.0.1, [::1], localhost).'
-  );
-}
-
-function isLoopback(hostname: string): boolean {
-  return hostname === 'localhost' || hostname === '[::1]' || /^127\.\d+\.\d+\.\d+$/.test(hostname);
+  return major * 1_000_000 + minor * 1_000 + patch;
 }
 
 function positive(value: string | undefined, fallback: number): number {

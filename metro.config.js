@@ -2,6 +2,11 @@
 const { getDefaultConfig } = require('expo/metro-config');
 const path = require('node:path');
 
+const { treeShakeWebExports } = require('./tools/web-tree-shaking');
+
+// Before Expo's CLI reads its flags for the bundle (see tools/web-tree-shaking.js).
+treeShakeWebExports(process.argv.slice(2), process.env);
+
 const config = getDefaultConfig(__dirname);
 config.resolver.sourceExts.push('pem', 'svg');
 config.resolver.assetExts = config.resolver.assetExts.filter((ext) => ext !== 'svg');

@@ -6,7 +6,6 @@ import { readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 
 import { androidAgainstFloor, exportBundle, webBreakdown, webSizes } from '../bench/bundle.mjs';
-import { WEB_EXPORT_ENV } from './web_export.mjs';
 
 // A command-line tool: it writes to its own terminal, not to the app's log.
 const say = (text) => process.stdout.write(`${text}\n`);
@@ -53,7 +52,6 @@ const logic = JSON.parse(readFileSync('bench/.logic.json', 'utf8'));
 // the blank Expo app the cold start is held against, and the Android Hermes bundle exported
 // afresh beside its dependency floor.
 const webEnv = {
-  ...WEB_EXPORT_ENV,
   EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${PORTS.app}/index.php?page=`,
   EXPO_PUBLIC_PUBLIC_IP_URL: `http://127.0.0.1:${PORTS.ip}`,
 };

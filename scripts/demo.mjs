@@ -1,14 +1,13 @@
 // The run command: installs what is missing, builds the web export, and serves the app and the
 // operator simulator from one origin on loopback, then opens it in a phone-sized browser window
 // where there is a display (or says where to open it). `--android` serves the Android dev build
-// (expo start) beside the simulator instead, for someone with a device. `--no-open` only serves.
+// (expo run:android: builds and installs it, then serves its bundle) beside the simulator instead,
+// for someone with a device or an emulator. `--no-open` only serves.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-
-import { WEB_EXPORT_ENV } from './web_export.mjs';
 
 // A command-line tool: it writes to its own terminal, not to the app's log.
 const say = (text) => process.stdout.write(`${text}\n`);
@@ -49,7 +48,6 @@ simArgs.push('--control-port', String(port + 2));
 if (!android) {
   // The same build the browser suite tests.
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-demo', '--clear'], {
-    ...WEB_EXPORT_ENV,
     EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${port}/index.php?page=`,
     EXPO_PUBLIC_PUBLIC_IP_URL: `http://127.0.0.1:${port + 1}`,
   });
@@ -66,10 +64,10 @@ process.on('SIGTERM', stop);
 children[0].on('exit', (code) => process.exit(code ?? 0));
 
 if (android) {
-  // A phone reaches this machine by its network address, not loopback: set
-  // EXPO_PUBLIC_API_BASE_URL and EXPO_PUBLIC_PUBLIC_IP_URL to it and start the simulator with
-  // --host 0.0.0.0 to try the app on a device.
-  children.push(spawn('npx', ['expo', 'start', '--android'], { stdio: 'inherit' }));
+  // A phone reaches this machine by its network address (an emulator by 10.0.2.2), not loopback:
+  // set EXPO_PUBLIC_API_BASE_URL and EXPO_PUBLIC_PUBLIC_IP_URL to it and start the simulator with
+  // --host 0.0.0.0 to try the app on a device. The development build allows plain http.
+  children.push(spawn('npx', ['expo', 'run:android'], { stdio: 'inherit' }));
 } else {
   await untilServing(address);
   say('');

@@ -6,8 +6,6 @@ import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { createServer } from 'node:net';
 
-import { WEB_EXPORT_ENV } from './web_export.mjs';
-
 // A command-line tool: it writes to its own terminal, not to the app's log.
 const say = (text) => process.stdout.write(`${text}\n`);
 
@@ -56,7 +54,7 @@ const steps = [
     'web export',
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
-    { ...E2E_SETTINGS, ...WEB_EXPORT_ENV },
+    E2E_SETTINGS,
   ],
   ['bundle check', 'node', ['scripts/check-bundles.mjs']],
 ];

@@ -16,7 +16,7 @@ let manifest: Manifest;
 // Prebuild writes android/ beside the config, so it runs on a copy of the project.
 beforeAll(async () => {
   work = mkdtempSync(join(tmpdir(), 'tavrik-prebuild-'));
-  for (const entry of ['app.config.ts', 'package.json', 'plugins', 'assets']) {
+  for (const entry of ['app.config.ts', 'package.json', 'plugins', 'assets', 'tools']) {
     cpSync(join(root, entry), join(work, entry), { recursive: true });
   }
   symlinkSync(join(root, 'node_modules'), join(work, 'node_modules'), 'dir');

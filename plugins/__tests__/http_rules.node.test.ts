@@ -1,11 +1,25 @@
 import { execFile } from 'node:child_process';
-import { resolve } from 'node:path';
+import { createHash, createPublicKey, generateKeyPairSync } from 'node:crypto';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 
 import { buildConfig, releaseAddressProblem } from '../../app.config';
+import { DEVELOPMENT_KEY_SHA256, publicKeyProblem } from '../../tools/release-rules';
 import { prebuildAndroid, type Prebuilt } from '../../tools/testing/prebuild';
 
 const ROOT = resolve(__dirname, '../..');
+
+// A checkout whose assets/key/public.pem is an operator's own key.
+const operatorKey = generateKeyPairSync('rsa', { modulusLength: 2048 }).publicKey.export({
+  type: 'spki',
+  format: 'pem',
+});
+const operatorCheckout = mkdtempSync(join(tmpdir(), 'tavrik-operator-'));
+mkdirSync(join(operatorCheckout, 'assets', 'key'), { recursive: true });
+writeFileSync(join(operatorCheckout, 'assets', 'key', 'public.pem'), operatorKey);
+afterAll(() => rmSync(operatorCheckout, { recursive: true, force: true }));
 
 describe('addresses of a release build', () => {
   it.each([
@@ -31,7 +45,7 @@ describe('addresses of a release build', () => {
       EXPO_PUBLIC_API_BASE_URL: 'http://api.example.com/index.php?page=',
       EXPO_PUBLIC_PUBLIC_IP_URL: 'http://ip.example.com',
     };
-    expect(() => buildConfig({ ...http, NODE_ENV: 'production' })).toThrow(
+    expect(() => buildConfig({ ...http, NODE_ENV: 'production' }, operatorCheckout)).toThrow(
       /EXPO_PUBLIC_API_BASE_URL is "http:\/\/api\.example\.com\/index\.php\?page=", not an https:\/\/ address[^]*EXPO_PUBLIC_PUBLIC_IP_URL/,
     );
     expect(buildConfig({ ...http, NODE_ENV: 'development' }).extra?.buildSettings.apiBaseUrl).toBe(
@@ -41,7 +55,9 @@ describe('addresses of a release build', () => {
       EXPO_PUBLIC_API_BASE_URL: 'https://api.example.com/index.php?page=',
       EXPO_PUBLIC_PUBLIC_IP_URL: 'https://ip.example.com',
     };
-    expect(buildConfig({ ...https, NODE_ENV: 'production' }).extra?.buildSettings).toMatchObject({
+    expect(
+      buildConfig({ ...https, NODE_ENV: 'production' }, operatorCheckout).extra?.buildSettings,
+    ).toMatchObject({
       apiBaseUrl: https.EXPO_PUBLIC_API_BASE_URL,
       publicIpUrl: https.EXPO_PUBLIC_PUBLIC_IP_URL,
     });
@@ -63,6 +79,59 @@ describe('addresses of a release build', () => {
     await expect(run).rejects.toMatchObject({
       stderr: expect.stringContaining('EXPO_PUBLIC_PUBLIC_IP_URL is "http://ip.example.com"'),
     });
+  });
+});
+
+describe('the public key of a release build', () => {
+  const simulatorKey = readFileSync(join(ROOT, 'assets', 'key', 'public.pem'), 'utf8');
+  const operator = 'https://api.example.com/index.php?page=';
+
+  it("knows the simulator's development key, which this checkout bundles", () => {
+    const ofPrivate = createPublicKey(readFileSync(join(ROOT, 'operator-sim', 'dev-key', 'private.pem')));
+    const digest = createHash('sha256')
+      .update(ofPrivate.export({ type: 'spki', format: 'der' }))
+      .digest('hex');
+    expect(digest).toBe(DEVELOPMENT_KEY_SHA256);
+    expect(publicKeyProblem(simulatorKey, operator)).toMatch(/is the local simulator's development key/);
+  });
+
+  it.each([
+    [
+      "the simulator's key, for the simulator on loopback",
+      simulatorKey,
+      'http://127.0.0.1:8090/index.php?page=',
+      null,
+    ],
+    [
+      "the simulator's key, for an operator",
+      simulatorKey,
+      operator,
+      /Replace assets\/key\/public\.pem with the operator's RSA public key/,
+    ],
+    [
+      "the simulator's key, for an operator on the local network",
+      simulatorKey,
+      'https://10.0.2.2:8443/index.php?page=',
+      /development key/,
+    ],
+    ["an operator's key, for that operator", operatorKey, operator, null],
+    ['no PEM at all, for an operator', 'not a key', operator, /is not a PEM public key/],
+  ])('%s', (_name, pem, api, refused) => {
+    const problem = publicKeyProblem(pem, api);
+    if (refused) expect(problem).toMatch(refused);
+    else expect(problem).toBeUndefined();
+  });
+
+  it("stops Expo's config for a release for an operator with the simulator's key", () => {
+    const https = {
+      EXPO_PUBLIC_API_BASE_URL: operator,
+      EXPO_PUBLIC_PUBLIC_IP_URL: 'https://ip.example.com',
+      NODE_ENV: 'production' as const,
+    };
+    expect(() => buildConfig(https)).toThrow(
+      /assets\/key\/public\.pem is the local simulator's development key/,
+    );
+    expect(() => buildConfig(https, operatorCheckout)).not.toThrow();
   });
 });
 

@@ -5,6 +5,7 @@ import { LanguagesFunction } from '../Func/languages_switch';
 import { GlobalVariable } from '../GlobalVarible/globalvariable';
 import Main, { buildRoot, routes } from '../main_tavrik';
 import type { LazyScreen } from '../Model/lazy_screen';
+import { defaultCurrencies } from '../../tools/testing/app_harness';
 import { setUpSimulator } from '../../tools/testing/simulator';
 
 setUpSimulator({}, (sim) => {
@@ -18,7 +19,9 @@ describe('the screens after the login screen', () => {
   it('are loaded when first opened if nothing loaded them before', async () => {
     Localization.resetForTests();
     await Localization.loadStartTable(new LanguagesFunction().languageLocales);
-    await render(buildRoot({ needUpdate: false, packageInfo: { version: '1.0.3' }, bankList: [] }));
+    await render(
+      buildRoot({ needUpdate: false, packageInfo: { version: '1.0.3' }, bankList: defaultCurrencies }),
+    );
     await fireEvent.press(await screen.findByTestId('go-register'));
     expect(await screen.findByTestId('register-form')).toBeTruthy();
   });

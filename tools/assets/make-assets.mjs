@@ -1,9 +1,10 @@
 // Regenerates the bundled SVG flags and icons and the raster brand pictures under assets/.
 // The SVG outputs need nothing; the raster step needs rsvg-convert, ImageMagick's convert,
 // gifsicle, pngquant and optipng on PATH (Debian: librsvg2-bin imagemagick gifsicle pngquant optipng).
-// Usage: node tools/assets/make-assets.mjs [--svg-only]
+// Usage: node tools/assets/make-assets.mjs [--svg-only | --icons-only]
+// (--icons-only: the launcher icons, splash logo and favicon, not the animated logo and header)
 import { execFileSync } from 'node:child_process';
-import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -334,6 +335,57 @@ ${goldGradient('g', 0, 29, 0, 121)}
   );
 }
 
+// Launcher icons, splash logo and favicon: the gold mark on the brand navy.
+function appIcons(work) {
+  const mark = (cx, cy, s) =>
+    `<path fill="url(#g)" stroke="#8A5A00" stroke-width="${n(6 * s)}" d="${sparkle(cx, cy, 330 * s, 80 * s)}"/>` +
+    `<path fill="#FFFDF2" d="${sparkle(cx, cy, 100 * s, 26 * s)}"/>` +
+    `<g fill="none" stroke="${GOLD}" stroke-width="${n(22 * s)}"><circle cx="${cx}" cy="${cy}" r="${n(380 * s)}"/></g>`;
+  const grad = (s, cy) => goldGradient('g', 0, n(cy - 330 * s), 0, n(cy + 330 * s));
+  const full = () =>
+    svg(
+      1024,
+      1024,
+      `
+<defs>${grad(1, 512)}
+<linearGradient id="bg" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${NAVY}"/><stop offset="1" stop-color="${DEEP}"/></linearGradient></defs>
+<rect width="1024" height="1024" fill="url(#bg)"/>
+${mark(512, 512, 1)}`,
+    );
+  const transparent = (s) =>
+    svg(
+      1024,
+      1024,
+      `
+<defs>${grad(s, 512)}</defs>
+${mark(512, 512, s)}`,
+    );
+  // The themed icon's layer: one colour, the mark's outline with the inner sparkle cut out, at the
+  // foreground's scale so it sits in the same safe zone (a circle of 66 of the 108 dp).
+  const monochrome = (s) =>
+    svg(
+      1024,
+      1024,
+      `
+<path fill="#FFFFFF" fill-rule="evenodd" d="${sparkle(512, 512, 330 * s + 3 * s, 80 * s)}${sparkle(512, 512, 100 * s, 26 * s)}"/>
+<circle cx="512" cy="512" r="${n(380 * s)}" fill="none" stroke="#FFFFFF" stroke-width="${n(22 * s)}"/>`,
+    );
+  const png = (svgText, name, size, target = out(name)) => {
+    const tmp = join(work, `${name.replace(/\W/g, '_')}-${size}.png`);
+    rasterize(svgText, tmp, size, size);
+    run('pngquant', ['--force', '--quality', '70-95', '--speed', '1', '--output', target, tmp]);
+  };
+  png(full(), 'icon.png', 1024);
+  png(transparent(0.75), 'adaptive-icon.png', 1024);
+  png(monochrome(0.75), 'monochrome-icon.png', 1024);
+  // 200 dp wide on the splash: 800 px at the densest screens.
+  png(transparent(1.2), 'splash-icon.png', 1024);
+  // The web page shows the splash before the app's script has loaded, at 160 CSS pixels, so it
+  // serves a smaller copy of its own.
+  png(transparent(1.2), 'splash-icon.png', 400, join(root, 'public', 'splash-icon.png'));
+  png(full(), 'favicon.png', 48);
+}
+
 function raster() {
   const work = mkdtempSync(join(tmpdir(), 'tavrik-assets-'));
   try {
@@ -423,42 +475,6 @@ function raster() {
     // Kept as true colour (a palette would band the gradient); optipng only recompresses.
     run('convert', [headerPng, '-alpha', 'off', '-depth', '8', out('image/bg_header_tavrik.png')]);
     run('optipng', ['-quiet', '-o5', '-strip', 'all', out('image/bg_header_tavrik.png')]);
-
-    // App icons.
-    const mark = (cx, cy, s) =>
-      `<path fill="url(#g)" stroke="#8A5A00" stroke-width="${n(6 * s)}" d="${sparkle(cx, cy, 330 * s, 80 * s)}"/>` +
-      `<path fill="#FFFDF2" d="${sparkle(cx, cy, 100 * s, 26 * s)}"/>` +
-      `<g fill="none" stroke="${GOLD}" stroke-width="${n(22 * s)}"><circle cx="${cx}" cy="${cy}" r="${n(380 * s)}"/></g>`;
-    const grad = (s, cy) => goldGradient('g', 0, n(cy - 330 * s), 0, n(cy + 330 * s));
-    const full = (size) =>
-      svg(
-        1024,
-        1024,
-        `
-<defs>${grad(1, 512)}
-<linearGradient id="bg" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${NAVY}"/><stop offset="1" stop-color="${DEEP}"/></linearGradient></defs>
-<rect width="1024" height="1024" fill="url(#bg)"/>
-${mark(512, 512, 1)}`,
-      );
-    const transparent = (s) =>
-      svg(
-        1024,
-        1024,
-        `
-<defs>${grad(s, 512)}</defs>
-${mark(512, 512, s)}`,
-      );
-    const png = (svgText, name, size) => {
-      const tmp = join(work, `${name.replace(/\W/g, '_')}.png`);
-      rasterize(svgText, tmp, size, size);
-      run('pngquant', ['--force', '--quality', '70-95', '--speed', '1', '--output', out(name), tmp]);
-    };
-    png(full(), 'icon.png', 1024);
-    png(transparent(0.75), 'adaptive-icon.png', 1024);
-    png(transparent(1.2), 'splash-icon.png', 400);
-    // The web page shows the splash before the app's script has loaded, so it serves its own copy.
-    copyFileSync(out('splash-icon.png'), join(root, 'public', 'splash-icon.png'));
-    png(full(), 'favicon.png', 48);
   } finally {
     if (process.env.KEEP_WORK) say(work);
     else rmSync(work, { recursive: true, force: true });
@@ -467,4 +483,12 @@ ${mark(512, 512, s)}`,
 
 flags();
 icons();
-if (!process.argv.includes('--svg-only')) raster();
+if (!process.argv.includes('--svg-only')) {
+  const work = mkdtempSync(join(tmpdir(), 'tavrik-icons-'));
+  try {
+    appIcons(work);
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+  if (!process.argv.includes('--icons-only')) raster();
+}

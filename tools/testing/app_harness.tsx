@@ -1,5 +1,6 @@
 // Renders the whole app root, as start-up would, for screen tests against the simulator.
 import { act, render } from '@testing-library/react-native';
+import type { TestInstance } from 'test-renderer';
 
 import { Localization } from '../../src/AppEnvironment/localization';
 import type { CurrencyRecord } from '../../src/Func/quarry_bank_acc_func';
@@ -28,10 +29,7 @@ export async function renderApp({
   GlobalVariable.serverVersion = serverVersion;
   await Localization.loadStartTable(new LanguagesFunction().languageLocales).catch(() => undefined);
   await preloadScreens();
-  const view = render(buildRoot({ needUpdate, packageInfo: { version }, bankList }));
-  // What the first screen starts as it mounts settles inside the test's act.
-  await act(async () => undefined);
-  return view;
+  return await render(buildRoot({ needUpdate, packageInfo: { version }, bankList }));
 }
 
 // Route names from the bottom of the stack up, dialogs included.
@@ -42,6 +40,17 @@ export function routeStack(): string[] {
 export function topRoute() {
   const routes = navigationRef.getRootState()?.routes ?? [];
   return routes[routes.length - 1];
+}
+
+// Presses that reach a button before React draws again, as key presses on a focused button do:
+// Android delivers those as clicks, which the button's host view hands to its press handler. Each
+// `fireEvent.press` runs in an act of its own and acts may not overlap, so the clicks go in one.
+export async function clickTogether(button: TestInstance, times: number) {
+  const onClick = button.props.onClick as ((event: { nativeEvent: object }) => void) | undefined;
+  if (!onClick) throw new Error(`${button.props.testID ?? button.type} takes no clicks`);
+  await act(() => {
+    for (let i = 0; i < times; i++) onClick({ nativeEvent: {} });
+  });
 }
 
 export const t = (key: string) => Localization.i18n.t(key);

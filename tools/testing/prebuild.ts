@@ -8,10 +8,11 @@ import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 
 const ROOT = resolve(__dirname, '../..');
-const COPIED = ['app.config.ts', 'package.json', 'tsconfig.json', 'plugins', 'assets'];
+const COPIED = ['app.config.ts', 'package.json', 'tsconfig.json', 'plugins', 'assets', 'tools'];
 
 export interface Prebuilt {
   read(path: string): Promise<string>;
+  readBytes(path: string): Promise<Buffer>;
   remove(): Promise<void>;
 }
 
@@ -27,6 +28,7 @@ export async function prebuildAndroid(env: Record<string, string> = {}): Promise
   });
   return {
     read: (path) => readFile(join(dir, 'android', path), 'utf8'),
+    readBytes: (path) => readFile(join(dir, 'android', path)),
     remove: () => rm(dir, { recursive: true, force: true }),
   };
 }

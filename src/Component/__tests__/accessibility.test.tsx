@@ -1,10 +1,10 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Text, TextInput } from 'react-native';
 
 import { GlobalVariable } from '../../GlobalVarible/globalvariable';
 import { navigationRef } from '../../Model/routes';
 import { renderApp, t } from '../../../tools/testing/app_harness';
+import { allHostOfType } from '../../../tools/testing/host';
 import { setUpSimulator } from '../../../tools/testing/simulator';
 
 jest.mock('../../platform/webview', () => ({
@@ -23,13 +23,13 @@ const env = setUpSimulator({}, (sim) => {
 
 async function openRegister() {
   await renderApp();
-  fireEvent.press(await screen.findByTestId('go-register'));
+  await fireEvent.press(await screen.findByTestId('go-register'));
   await screen.findByTestId('register-form');
 }
 
 // Every text of what is shown follows the system font scale: none opts out or caps it below 200%.
 function expectScalableText() {
-  const texts = [...screen.UNSAFE_getAllByType(Text), ...screen.UNSAFE_getAllByType(TextInput)];
+  const texts = [...allHostOfType(screen.container, 'Text'), ...allHostOfType(screen.container, 'TextInput')];
   expect(texts.length).toBeGreaterThan(5);
   const capped = texts.filter(
     (node) =>
@@ -61,8 +61,8 @@ describe('what a screen reader is told', () => {
   it('the sign-in button is busy while a sign-in runs', async () => {
     env.sim.control.delay('login_submitter', 300);
     await renderApp();
-    fireEvent.changeText(await screen.findByTestId('login-username'), 'demo01');
-    fireEvent.changeText(screen.getByTestId('login-password'), 'wrong-password');
+    await fireEvent.changeText(await screen.findByTestId('login-username'), 'demo01');
+    await fireEvent.changeText(screen.getByTestId('login-password'), 'wrong-password');
     await act(async () => fireEvent.press(screen.getByTestId('login-button')));
     expect(screen.getByRole('button', { name: t('Login'), busy: true })).toBeTruthy();
     await screen.findByTestId('error-dialog');
@@ -72,14 +72,14 @@ describe('what a screen reader is told', () => {
 
   it('the remember-me box tells when it is ticked', async () => {
     await renderApp();
-    fireEvent.press(await screen.findByRole('checkbox', { name: t('Remember me') }));
+    await fireEvent.press(await screen.findByRole('checkbox', { name: t('Remember me') }));
     expect(screen.getByRole('checkbox', { name: t('Remember me'), checked: true })).toBeTruthy();
   });
 
   it('the currency field names the shown currency and tells when its sheet is open', async () => {
     await openRegister();
     const name = `${t('Currency')}: USD`;
-    fireEvent.press(screen.getByRole('button', { name, expanded: false }));
+    await fireEvent.press(screen.getByRole('button', { name, expanded: false }));
     await screen.findByTestId('currency-sheet');
     expect(screen.getByRole('button', { name, expanded: true, includeHiddenElements: true })).toBeTruthy();
   });

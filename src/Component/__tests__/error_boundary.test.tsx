@@ -91,16 +91,15 @@ function renderWith(overrides: Partial<RouteTable>) {
   );
 }
 
-// React's test renderer, unlike the React Native and React DOM roots the app runs on (which are
-// told to keep caught faults to themselves, below and in the browser suite), writes one report per
+// The test renderer, unlike the React Native and React DOM roots the app runs on (which are told
+// to keep caught faults to themselves, below and in the browser suite), writes one report per
 // caught fault to console.error. Those reports are taken off here; anything else still fails.
+// Only the first arguments are compared: the rest hold the fault and its component stack.
 function takeRendererReports(): number {
   // eslint-disable-next-line no-console -- reads the console guard's record, writes nothing
   const errors = jest.mocked(console.error);
-  const calls = errors.mock.calls;
-  const reports = calls.filter((args) =>
-    String(args[2] ?? '').startsWith('The above error occurred in the <'),
-  );
+  const calls = errors.mock.calls.map((args) => String(args[0]));
+  const reports = calls.filter((first) => first === 'Caught error:');
   expect(calls).toEqual(reports);
   errors.mockClear();
   return reports.length;
@@ -108,9 +107,9 @@ function takeRendererReports(): number {
 
 describe('a fault in one screen', () => {
   it('shows the translated notice on the brand colour; its one button opens a fresh login screen', async () => {
-    renderWith({ '/register': FaultyScreen });
-    fireEvent.press(await screen.findByTestId('remember-me'));
-    fireEvent.press(screen.getByTestId('go-register'));
+    await renderWith({ '/register': FaultyScreen });
+    await fireEvent.press(await screen.findByTestId('remember-me'));
+    await fireEvent.press(screen.getByTestId('go-register'));
     expect(await screen.findByTestId('error-screen')).toHaveStyle({
       backgroundColor: TavrikTheme.themeData.scaffoldBackgroundColor,
     });
@@ -122,7 +121,7 @@ describe('a fault in one screen', () => {
     expect(screen.getByTestId('error-screen-login')).toHaveTextContent(t('Back to login'));
 
     GlobalVariable.sessionId = 'stale';
-    fireEvent.press(screen.getByTestId('error-screen-login'));
+    await fireEvent.press(screen.getByTestId('error-screen-login'));
     await screen.findByTestId('login-form');
     expect(routeStack()).toEqual(['/login']);
     expect(GlobalVariable.sessionId).toBe('');
@@ -131,12 +130,12 @@ describe('a fault in one screen', () => {
   });
 
   it('a fault after the first frame is caught the same way, and the way back works again', async () => {
-    renderWith({ '/register': FaultOnTap });
+    await renderWith({ '/register': FaultOnTap });
     for (let round = 0; round < 2; round++) {
-      fireEvent.press(await screen.findByTestId('go-register'));
-      fireEvent.press(await screen.findByTestId('break-me'));
+      await fireEvent.press(await screen.findByTestId('go-register'));
+      await fireEvent.press(await screen.findByTestId('break-me'));
       await screen.findByTestId('error-screen');
-      fireEvent.press(screen.getByTestId('error-screen-login'));
+      await fireEvent.press(screen.getByTestId('error-screen-login'));
       await screen.findByTestId('login-form');
     }
     expect(takeRendererReports()).toBe(2);
@@ -147,7 +146,7 @@ describe('a fault in one screen', () => {
     afterEach(() => jest.useRealTimers());
 
     it('releases the game screen: its web view is disposed and the credit poll stops', async () => {
-      renderWith({ '/register': FaultyScreen });
+      await renderWith({ '/register': FaultyScreen });
       await screen.findByTestId('login-form');
       await signInDemo(env.sim);
       await act(async () =>

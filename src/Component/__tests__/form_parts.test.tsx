@@ -9,10 +9,10 @@ import { DismissKeyboard } from '../dismisskeyboard';
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 
 describe('keyboard dismissal', () => {
-  it('ends text entry on a tap no control takes, and leaves taps on controls alone', () => {
+  it('ends text entry on a tap no control takes, and leaves taps on controls alone', async () => {
     const dismiss = jest.spyOn(Keyboard, 'dismiss');
     const pressed = jest.fn();
-    render(
+    await render(
       <DismissKeyboard
         child={
           <View testID="empty-area">
@@ -24,10 +24,10 @@ describe('keyboard dismissal', () => {
         }
       />,
     );
-    fireEvent.press(screen.getByTestId('button'));
+    await fireEvent.press(screen.getByTestId('button'));
     expect(pressed).toHaveBeenCalledTimes(1);
     expect(dismiss).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByTestId('empty-area'));
+    await fireEvent.press(screen.getByTestId('empty-area'));
     expect(dismiss).toHaveBeenCalledTimes(1);
     dismiss.mockRestore();
   });

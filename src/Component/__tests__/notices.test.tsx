@@ -1,7 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { I18nextProvider } from 'react-i18next';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { ConnectivityController } from '../../Func/connetivity';
 import { navigationRef } from '../../Model/routes';
@@ -10,6 +10,7 @@ import { Localization } from '../../AppEnvironment/localization';
 import { TavrikTheme } from '../../Theme/Tavrik_theme';
 import { renderApp, routeStack, t } from '../../../tools/testing/app_harness';
 import { contrastRatio, NON_TEXT_CONTRAST, parseColour } from '../../../tools/testing/contrast';
+import { hostOfType } from '../../../tools/testing/host';
 import { LoadingScreen } from '../loading_screen';
 import { snackBars, SNACK_BAR_MS } from '../snack_bar_host';
 
@@ -55,7 +56,7 @@ describe('the connectivity watch', () => {
     await act(async () => mockPlatform.listener!('wifi'));
     expect(screen.queryByTestId('offline-bar')).toBeNull();
     await act(async () => mockPlatform.listener!('none'));
-    fireEvent.press(screen.getByTestId('go-register'));
+    await fireEvent.press(screen.getByTestId('go-register'));
     await waitFor(() => expect(routeStack()).toEqual(['/login', '/register']));
     expect(screen.getByTestId('offline-bar')).toBeTruthy();
     await act(async () => mockPlatform.listener!('mobile'));
@@ -73,7 +74,7 @@ describe('dialogs', () => {
     await push({ kind: 'error', message: 'Failed to Login!' });
     expect(screen.getByTestId('dialog-message')).toHaveTextContent(t('Failed to Login!'));
     expect(screen.getByText(t('Request Fail!'))).toBeTruthy();
-    fireEvent.press(screen.getByTestId('error-dialog-ok'));
+    await fireEvent.press(screen.getByTestId('error-dialog-ok'));
     await waitFor(() => expect(routeStack()).toEqual(['/login']));
     await push({ kind: 'error', message: 'Hello from the game' });
     expect(screen.getByTestId('dialog-message')).toHaveTextContent('Hello from the game');
@@ -86,13 +87,13 @@ describe('dialogs', () => {
     await act(() => navigationRef.dispatch(StackActions.push('/webview', { url: 'x' })));
     await push({ kind: 'leave' });
     expect(screen.getByText(t('Are you sure! You want to Logout.'))).toBeTruthy();
-    fireEvent.press(screen.getByTestId('leave-dialog-cancel'));
+    await fireEvent.press(screen.getByTestId('leave-dialog-cancel'));
     await waitFor(() => expect(routeStack()).toEqual(['/login', '/register', '/webview']));
     await push({ kind: 'leave' });
-    fireEvent.press(screen.getByTestId('dialog-barrier'));
+    await fireEvent.press(screen.getByTestId('dialog-barrier'));
     await waitFor(() => expect(routeStack()).toEqual(['/login', '/register', '/webview']));
     await push({ kind: 'leave' });
-    fireEvent.press(screen.getByTestId('leave-dialog-ok'));
+    await fireEvent.press(screen.getByTestId('leave-dialog-ok'));
     await waitFor(() => expect(routeStack()).toEqual(['/login']));
   });
 
@@ -125,8 +126,8 @@ describe('dialogs', () => {
 });
 
 describe('the busy indicator', () => {
-  it('takes no space when not loading', () => {
-    render(
+  it('takes no space when not loading', async () => {
+    await render(
       <View testID="parent">
         <LoadingScreen isLoading={false} />
         <Text>content</Text>
@@ -142,15 +143,15 @@ describe('the busy indicator', () => {
     ['the page', TavrikTheme.themeData.scaffoldBackgroundColor],
     ['the app bar', TavrikTheme.themeData.appBarBackgroundColor],
     ['a white field', '#ffffff'],
-  ])('shows in the theme colour, standing out from what it is drawn on, over %s', (_name, under) => {
-    render(
+  ])('shows in the theme colour, standing out from what it is drawn on, over %s', async (_name, under) => {
+    await render(
       <I18nextProvider i18n={Localization.i18n}>
         <View style={{ flex: 1, backgroundColor: under }}>
           <LoadingScreen isLoading />
         </View>
       </I18nextProvider>,
     );
-    const indicator = screen.UNSAFE_getByType(ActivityIndicator);
+    const indicator = hostOfType(screen.container, 'ActivityIndicator');
     expect(indicator.props.color).toBe(TavrikTheme.themeData.progressIndicatorColor);
     const surface = surfaceOf(indicator);
     expect(contrastRatio(parseColour(indicator.props.color)!, surface)).toBeGreaterThanOrEqual(

@@ -16,10 +16,10 @@ const cases: [string, TranslationKey, () => Promise<void>][] = [
     'Loading',
     async () => {
       env.sim.control.delay('login_submitter', 400);
-      fireEvent.changeText(await screen.findByTestId('login-username'), env.sim.demo.username);
-      fireEvent.changeText(screen.getByTestId('login-password'), env.sim.demo.password);
+      await fireEvent.changeText(await screen.findByTestId('login-username'), env.sim.demo.username);
+      await fireEvent.changeText(screen.getByTestId('login-password'), env.sim.demo.password);
       await act(async () => {
-        fireEvent.press(screen.getByTestId('login-button'));
+        await fireEvent.press(screen.getByTestId('login-button'));
       });
     },
   ],
@@ -27,8 +27,8 @@ const cases: [string, TranslationKey, () => Promise<void>][] = [
     'the barrier above the currency sheet',
     'Close',
     async () => {
-      fireEvent.press(await screen.findByTestId('go-register'));
-      fireEvent.press(await screen.findByTestId('currency-field'));
+      await fireEvent.press(await screen.findByTestId('go-register'));
+      await fireEvent.press(await screen.findByTestId('currency-field'));
     },
   ],
 ];

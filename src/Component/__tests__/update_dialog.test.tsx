@@ -33,7 +33,7 @@ async function tapGo(which: 'login' | 'register') {
   await renderApp({ needUpdate: true });
   await screen.findByTestId('login-form');
   if (which === 'register') {
-    fireEvent.press(screen.getByTestId('go-register'));
+    await fireEvent.press(screen.getByTestId('go-register'));
     await screen.findByTestId('register-form');
   }
   await act(async () => fireEvent.press(screen.getByTestId(`${which}-button`)));
@@ -67,7 +67,7 @@ describe('the update message', () => {
       );
       expect(screen.getByTestId('error-dialog-update')).toHaveTextContent(t('Update'));
       expect(t('Update')).not.toBe('Update');
-      fireEvent.press(screen.getByTestId('error-dialog-update'));
+      await fireEvent.press(screen.getByTestId('error-dialog-update'));
       await waitFor(() => expect(routeStack().at(-1)).not.toBe('/dialog'));
       expect(mockOpened).toEqual([STORE]);
       expect(env.sim.control.requests()).toHaveLength(0);
@@ -80,7 +80,7 @@ describe('the update message', () => {
       GlobalVariable.androidLink = link;
       await tapGo('login');
       expect(screen.queryByTestId('error-dialog-update')).toBeNull();
-      fireEvent.press(screen.getByTestId('error-dialog-ok'));
+      await fireEvent.press(screen.getByTestId('error-dialog-ok'));
       await waitFor(() => expect(routeStack()).toEqual(['/login']));
       expect(mockOpened).toEqual([]);
     },
@@ -90,7 +90,7 @@ describe('the update message', () => {
     GlobalVariable.androidLink = STORE;
     mockOpenFails = true;
     await tapGo('login');
-    fireEvent.press(screen.getByTestId('error-dialog-update'));
+    await fireEvent.press(screen.getByTestId('error-dialog-update'));
     expect(await screen.findByTestId('snack-bar')).toHaveTextContent(t(LINK_FAILURE));
   });
 

@@ -15,7 +15,7 @@ beforeEach(() => {
 });
 
 async function openMenu() {
-  fireEvent.press(await screen.findByTestId('flag-button'));
+  await fireEvent.press(await screen.findByTestId('flag-button'));
   return screen.findByTestId('language-menu');
 }
 
@@ -29,7 +29,7 @@ describe('the language menu', () => {
       screen.getByTestId('app-bar-flag-assets/flags/kh.svg', { includeHiddenElements: true }),
     ).toBeTruthy();
     await act(async () => {
-      fireEvent.press(screen.getByTestId('language-cell-th'));
+      await fireEvent.press(screen.getByTestId('language-cell-th'));
     });
     expect(Localization.i18n.language).toBe('th-TH');
     expect(title()).toHaveTextContent(Localization.i18n.t('Login'));
@@ -41,7 +41,7 @@ describe('the language menu', () => {
     expect(GlobalVariable.language).toBe('kh');
 
     await act(async () => {
-      fireEvent.press(screen.getByTestId('language-ok'));
+      await fireEvent.press(screen.getByTestId('language-ok'));
     });
     await waitFor(() => expect(screen.getByTestId('app-bar-flag-assets/flags/th.svg')).toBeTruthy());
     expect(GlobalVariable.language).toBe('th');
@@ -56,11 +56,11 @@ describe('the language menu', () => {
     await renderApp();
     await openMenu();
     await act(async () => {
-      fireEvent.press(screen.getByTestId('language-cell-en'));
+      await fireEvent.press(screen.getByTestId('language-cell-en'));
     });
     expect(Localization.i18n.language).toBe('en-US');
     await act(async () => {
-      fireEvent.press(screen.getByTestId(testID));
+      await fireEvent.press(screen.getByTestId(testID));
     });
     await waitFor(() => expect(routeStack()).toEqual(['/login']));
     await waitFor(() => expect(Localization.i18n.language).toBe('km-KH'));

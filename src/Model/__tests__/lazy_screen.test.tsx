@@ -39,7 +39,7 @@ describe('a screen loaded when first needed', () => {
     expect(screen.queryByTestId('greeting')).toBeNull();
     await act(async () => calls[0]!.resolve(Greeting));
     expect(screen.getByTestId('greeting')).toHaveTextContent('Hello one');
-    first.unmount();
+    await first.unmount();
     // Shown again: drawn in the first frame, nothing loaded anew.
     await render(<Lazy name="two" />);
     expect(screen.getByTestId('greeting')).toHaveTextContent('Hello two');
@@ -71,7 +71,7 @@ describe('a screen loaded when first needed', () => {
     // The test renderer reports each fault a boundary caught; the app's own roots keep them quiet.
     // eslint-disable-next-line no-console -- reads the console guard's record, writes nothing
     jest.mocked(console.error).mockClear();
-    failed.unmount();
+    await failed.unmount();
     await render(<Lazy name="five" />);
     await act(async () => calls[1]!.resolve(Greeting));
     expect(screen.getByTestId('greeting')).toHaveTextContent('Hello five');

@@ -7,6 +7,8 @@ function DatePicker(props: DatePickerProps) {
     <NativeDatePicker
       modal
       mode="date"
+      // The app is light whatever the phone's setting; left alone, the picker follows the phone.
+      theme="light"
       open={props.open}
       date={props.date}
       minimumDate={props.minimumDate}

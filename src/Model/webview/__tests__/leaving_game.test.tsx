@@ -64,8 +64,8 @@ afterEach(() => jest.useRealTimers());
 // Signs in on the login screen, remember-me off, and waits for the game.
 async function play() {
   await renderApp();
-  fireEvent.changeText(await screen.findByTestId('login-username'), env.sim.demo.username);
-  fireEvent.changeText(screen.getByTestId('login-password'), env.sim.demo.password);
+  await fireEvent.changeText(await screen.findByTestId('login-username'), env.sim.demo.username);
+  await fireEvent.changeText(screen.getByTestId('login-password'), env.sim.demo.password);
   await act(async () => fireEvent.press(screen.getByTestId('login-button')));
   await screen.findByTestId('webview-screen');
   expect(loginProvider!.gameUrl).toContain('secretToken=');
@@ -73,9 +73,9 @@ async function play() {
 }
 
 async function logOut() {
-  fireEvent.press(screen.getByTestId('control-main'));
+  await fireEvent.press(screen.getByTestId('control-main'));
   await act(async () => fireEvent.press(screen.getByTestId('control-logout')));
-  fireEvent.press(await screen.findByTestId('leave-dialog-ok'));
+  await fireEvent.press(await screen.findByTestId('leave-dialog-ok'));
 }
 
 async function failPoll() {
@@ -111,9 +111,9 @@ describe('leaving the game', () => {
 
   it('"Cancel" in the leave dialog keeps everything as it is', async () => {
     await play();
-    fireEvent.press(screen.getByTestId('control-main'));
+    await fireEvent.press(screen.getByTestId('control-main'));
     await act(async () => fireEvent.press(screen.getByTestId('control-logout')));
-    fireEvent.press(await screen.findByTestId('leave-dialog-cancel'));
+    await fireEvent.press(await screen.findByTestId('leave-dialog-cancel'));
     await waitFor(() => expect(routeStack()).toEqual(['/login', '/webview']));
     expect(mockPage.log).toEqual([]);
     expect(loginProvider!.gameUrl).toContain('secretToken=');

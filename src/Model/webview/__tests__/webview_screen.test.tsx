@@ -1,7 +1,7 @@
 import { StackActions } from '@react-navigation/native';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import fc from 'fast-check';
-import { ActivityIndicator, AppState, BackHandler, DeviceEventEmitter } from 'react-native';
+import { AppState, BackHandler, DeviceEventEmitter } from 'react-native';
 
 import {
   ALERT_SCRIPT,
@@ -18,6 +18,7 @@ import { navigationRef } from '../../routes';
 import { renderApp, routeStack, t } from '../../../../tools/testing/app_harness';
 import { contrastRatio, NON_TEXT_CONTRAST, parseColour } from '../../../../tools/testing/contrast';
 import { FakeWebViewController } from '../../../../tools/testing/fake_webview';
+import { hostOfType } from '../../../../tools/testing/host';
 import {
   pointAppAt,
   signInDemo,
@@ -221,7 +222,7 @@ describe('the controls', () => {
     [
       'the leave dialog',
       async () => {
-        fireEvent.press(screen.getByTestId('control-main'));
+        await fireEvent.press(screen.getByTestId('control-main'));
         await act(async () => fireEvent.press(screen.getByTestId('control-logout')));
       },
     ],
@@ -248,13 +249,13 @@ describe('the controls', () => {
 
   it('home clears storage and cache only off the game domain, then loads the domain by GET', async () => {
     const controller = await openGame();
-    fireEvent.press(screen.getByTestId('control-main'));
+    await fireEvent.press(screen.getByTestId('control-main'));
     controller.url = `${sim.domain}th/`;
     await act(async () => fireEvent.press(screen.getByTestId('control-home')));
     expect(controller.calls.at(-1)).toEqual(['loadRequest', sim.domain, 'GET']);
     expect(controller.names()).not.toContain('clearLocalStorage');
     controller.url = 'https://elsewhere.example/';
-    fireEvent.press(screen.getByTestId('control-main'));
+    await fireEvent.press(screen.getByTestId('control-main'));
     await act(async () => fireEvent.press(screen.getByTestId('control-home')));
     expect(controller.calls.slice(-3)).toEqual([
       ['clearLocalStorage'],
@@ -265,15 +266,15 @@ describe('the controls', () => {
 
   it('logout asks first; "Cancel" stays, "OK" leaves one fresh login screen', async () => {
     const controller = await openGame();
-    fireEvent.press(screen.getByTestId('control-main'));
+    await fireEvent.press(screen.getByTestId('control-main'));
     await act(async () => fireEvent.press(screen.getByTestId('control-logout')));
     expect(await screen.findByTestId('leave-dialog')).toBeTruthy();
     expect(controller.names()).not.toContain('runJavaScriptReturningResult');
-    fireEvent.press(screen.getByTestId('leave-dialog-cancel'));
+    await fireEvent.press(screen.getByTestId('leave-dialog-cancel'));
     await waitFor(() => expect(routeStack()).toEqual(['/login', '/webview']));
-    fireEvent.press(screen.getByTestId('control-main'));
+    await fireEvent.press(screen.getByTestId('control-main'));
     await act(async () => fireEvent.press(screen.getByTestId('control-logout')));
-    fireEvent.press(await screen.findByTestId('leave-dialog-ok'));
+    await fireEvent.press(await screen.findByTestId('leave-dialog-ok'));
     await waitFor(() => expect(routeStack()).toEqual(['/login']));
     expect([GlobalVariable.userId, GlobalVariable.sessionId]).toEqual(['', '']);
   });
@@ -282,7 +283,7 @@ describe('the controls', () => {
     GlobalVariable.themeMode = '1';
     const controller = await openGame();
     controller.cookie = 'a=1; theme=day-mode; b=2';
-    fireEvent.press(screen.getByTestId('control-main'));
+    await fireEvent.press(screen.getByTestId('control-main'));
     await act(async () => fireEvent.press(screen.getByTestId('control-logout')));
     expect(controller.calls).toContainEqual(['runJavaScriptReturningResult', 'document.cookie']);
     GlobalVariable.themeMode = '';
@@ -301,7 +302,7 @@ describe('the floating control on the game screen', () => {
       return [x?.translateX, y?.translateY];
     };
     expect(position()).toEqual([width - 90, height - 120]);
-    fireEvent.press(screen.getByTestId('control-main'));
+    await fireEvent.press(screen.getByTestId('control-main'));
     expect(screen.getByTestId('control-home-anchor').props.pointerEvents).toBe('box-none');
     // The game screen subscribes last; other parts of the app listen to the keyboard too.
     const shown = listen.mock.calls.filter(([name]) => name === 'keyboardDidShow');
@@ -359,7 +360,7 @@ describe('the page', () => {
   it("draws the progress indicator 50 by 50 in the theme's progress colour, which a white page shows", async () => {
     const controller = await openGame();
     await act(async () => controller.hooks!.onPageStarted(sim.domain));
-    const indicator = within(screen.getByTestId('page-loading')).UNSAFE_getByType(ActivityIndicator);
+    const indicator = hostOfType(screen.getByTestId('page-loading'), 'ActivityIndicator');
     expect(indicator.props.size).toBe(50);
     expect(indicator.props.color).toBe(TavrikTheme.themeData.progressIndicatorColor);
     // The web view shows a page that sets no background on white.
@@ -390,7 +391,7 @@ describe('the page', () => {
   it('collapses the spread control when the page scrolls', async () => {
     const controller = await openGame();
     await act(async () => controller.hooks!.onPageFinished(sim.domain));
-    fireEvent.press(screen.getByTestId('control-main'));
+    await fireEvent.press(screen.getByTestId('control-main'));
     expect(screen.getByTestId('control-home-anchor').props.pointerEvents).toBe('box-none');
     await act(async () => controller.scrollListener!(0, 120));
     expect(

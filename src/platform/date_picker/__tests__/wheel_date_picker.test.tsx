@@ -6,9 +6,9 @@ import { datePicker } from '../index.web';
 
 const EARLIEST = new Date(1950, 0, 1);
 
-function openPicker(date: Date, latest: Date) {
+async function openPicker(date: Date, latest: Date) {
   const onConfirm = jest.fn();
-  render(
+  await render(
     <datePicker.DatePicker
       open
       date={date}
@@ -29,9 +29,9 @@ function openPicker(date: Date, latest: Date) {
 const rows = (wheel: string) => screen.queryAllByTestId(new RegExp(`^date-${wheel}-row-\\d+$`));
 const texts = (wheel: string) => rows(wheel).map((row) => row.props.accessibilityLabel ?? '');
 // What a scroll view reports while it turns, as a browser delivers it: late, after the taps.
-const scrolled = (wheel: string, ...rowsAt: number[]) => {
+const scrolled = async (wheel: string, ...rowsAt: number[]) => {
   for (const at of rowsAt) {
-    fireEvent.scroll(screen.getByTestId(`date-${wheel}-scroll`), {
+    await fireEvent.scroll(screen.getByTestId(`date-${wheel}-scroll`), {
       nativeEvent: { contentOffset: { x: 0, y: at * WHEEL_ROW_HEIGHT } },
     });
   }
@@ -40,51 +40,51 @@ const scrolled = (wheel: string, ...rowsAt: number[]) => {
 describe('the wheel date picker of the browser', () => {
   it('confirms exactly the tapped year, month and day when the wheels are still turning', async () => {
     const today = new Date(2026, 11, 20, 15, 30);
-    const onConfirm = openPicker(today, today);
-    fireEvent.press(screen.getByTestId('date-year-row-40'));
-    fireEvent.press(screen.getByTestId('date-month-row-4'));
-    fireEvent.press(screen.getByTestId('date-day-row-6'));
+    const onConfirm = await openPicker(today, today);
+    await fireEvent.press(screen.getByTestId('date-year-row-40'));
+    await fireEvent.press(screen.getByTestId('date-month-row-4'));
+    await fireEvent.press(screen.getByTestId('date-day-row-6'));
     // On a slow machine the first frames of each turn come after the taps, still at (or near)
     // the row each wheel started from; a wheel drawn afresh starts at its top row.
     await act(async () => {
-      scrolled('year', 76, 75);
-      scrolled('month', 11, 10);
-      scrolled('day', 19, 0, 18);
+      await scrolled('year', 76, 75);
+      await scrolled('month', 11, 10);
+      await scrolled('day', 19, 0, 18);
     });
-    fireEvent.press(screen.getByTestId('date-confirm'));
+    await fireEvent.press(screen.getByTestId('date-confirm'));
     expect(onConfirm).toHaveBeenCalledWith(new Date(1990, 4, 7));
   });
 
   it('still follows the player turning a wheel after a tap', async () => {
     const today = new Date(2026, 11, 20, 15, 30);
-    const onConfirm = openPicker(today, today);
-    fireEvent.press(screen.getByTestId('date-day-row-6'));
+    const onConfirm = await openPicker(today, today);
+    await fireEvent.press(screen.getByTestId('date-day-row-6'));
     await act(async () => scrolled('day', 6));
-    fireEvent(screen.getByTestId('date-day-scroll'), 'touchStart');
+    await fireEvent(screen.getByTestId('date-day-scroll'), 'touchStart');
     await act(async () => scrolled('day', 7, 8, 9));
-    fireEvent.press(screen.getByTestId('date-confirm'));
+    await fireEvent.press(screen.getByTestId('date-confirm'));
     expect(onConfirm).toHaveBeenCalledWith(new Date(2026, 11, 10));
   });
 
   it('offers no month and no day after the moment it was opened', async () => {
     const latest = new Date(2026, 6, 15, 9, 0);
-    const onConfirm = openPicker(latest, latest);
+    const onConfirm = await openPicker(latest, latest);
     expect(texts('year').at(-1)).toBe('2026');
     expect(texts('month')).toEqual(['January', 'February', 'March', 'April', 'May', 'June', 'July']);
     expect(texts('day')).toHaveLength(15);
 
     // An earlier year offers all twelve months, and December all its days.
-    fireEvent.press(screen.getByTestId('date-year-row-75'));
+    await fireEvent.press(screen.getByTestId('date-year-row-75'));
     expect(texts('month')).toHaveLength(12);
-    fireEvent.press(screen.getByTestId('date-month-row-11'));
+    await fireEvent.press(screen.getByTestId('date-month-row-11'));
     expect(texts('day')).toHaveLength(31);
-    fireEvent.press(screen.getByTestId('date-day-row-30'));
+    await fireEvent.press(screen.getByTestId('date-day-row-30'));
 
     // Back in the latest year, December and the 31st are cut back to the latest date.
-    fireEvent.press(screen.getByTestId('date-year-row-76'));
+    await fireEvent.press(screen.getByTestId('date-year-row-76'));
     expect(texts('month')).toHaveLength(7);
     expect(texts('day')).toHaveLength(15);
-    fireEvent.press(screen.getByTestId('date-confirm'));
+    await fireEvent.press(screen.getByTestId('date-confirm'));
     expect(onConfirm).toHaveBeenCalledWith(new Date(2026, 6, 15));
   });
 });

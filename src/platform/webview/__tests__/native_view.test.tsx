@@ -31,7 +31,7 @@ async function mountedView() {
   };
   await controller.setNavigationDelegate(hooks);
   await controller.loadRequest('https://game.example/', 'GET');
-  render(<webView.View controller={controller} interactive />);
+  await render(<webView.View controller={controller} interactive />);
   await act(async () => undefined);
   const props = screen.getByTestId('native-webview').props as {
     originWhitelist: string[];

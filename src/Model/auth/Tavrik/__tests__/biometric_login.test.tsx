@@ -63,8 +63,8 @@ describe('fingerprint or face unlock', () => {
     env.sim.control.delay('login_submitter', 200);
     await openLogin();
     // What the player typed meanwhile is not what the fingerprint unlocks.
-    fireEvent.changeText(screen.getByTestId('login-username'), 'someone-else');
-    fireEvent.changeText(screen.getByTestId('login-password'), 'typed');
+    await fireEvent.changeText(screen.getByTestId('login-username'), 'someone-else');
+    await fireEvent.changeText(screen.getByTestId('login-password'), 'typed');
     await unlock();
     expect(mockDevice.prompts).toEqual([
       { promptMessage: t("Confirm it's you to sign in"), cancelLabel: t('Cancel') },

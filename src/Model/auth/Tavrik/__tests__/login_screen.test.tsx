@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { GlobalVariable } from '../../../../GlobalVarible/globalvariable';
 import { SecureStorageServices } from '../../../../Services/secure_storage_services';
-import { renderApp, routeStack, t, topRoute } from '../../../../../tools/testing/app_harness';
+import { clickTogether, renderApp, routeStack, t, topRoute } from '../../../../../tools/testing/app_harness';
 import { setUpSimulator } from '../../../../../tools/testing/simulator';
 
 const env = setUpSimulator({}, (sim) => {
@@ -10,10 +10,10 @@ const env = setUpSimulator({}, (sim) => {
 });
 
 async function signIn(username: string, password: string) {
-  fireEvent.changeText(await screen.findByTestId('login-username'), username);
-  fireEvent.changeText(screen.getByTestId('login-password'), password);
+  await fireEvent.changeText(await screen.findByTestId('login-username'), username);
+  await fireEvent.changeText(screen.getByTestId('login-password'), password);
   await act(async () => {
-    fireEvent.press(screen.getByTestId('login-button'));
+    await fireEvent.press(screen.getByTestId('login-button'));
   });
 }
 
@@ -61,7 +61,7 @@ describe('the login screen', () => {
       expect(screen.getByTestId('error-dialog')).toBeTruthy();
       expect(screen.queryByTestId('loading-indicator')).toBeNull();
       expect(routeStack()).toEqual(['/login', '/dialog']);
-      fireEvent.press(screen.getByTestId('error-dialog-ok'));
+      await fireEvent.press(screen.getByTestId('error-dialog-ok'));
       await waitFor(() => expect(routeStack()).toEqual(['/login']));
       expect(screen.getByTestId('login-password').props.value).toBe(password);
     },
@@ -72,7 +72,7 @@ describe('the login screen', () => {
     await signIn('', '');
     expect(await screen.findByText(t('Please update the app to the latest version'))).toBeTruthy();
     expect(env.sim.control.requests()).toHaveLength(0);
-    fireEvent.press(screen.getByTestId('dialog-barrier'));
+    await fireEvent.press(screen.getByTestId('dialog-barrier'));
     await waitFor(() => expect(routeStack()).toEqual(['/login']));
   });
 
@@ -89,12 +89,10 @@ describe('the login screen', () => {
   it('sends one sign-in and opens one game for presses that come before the form stops taking touches', async () => {
     env.sim.control.delay('login_submitter', 200);
     await renderApp();
-    fireEvent.changeText(await screen.findByTestId('login-username'), env.sim.demo.username);
-    fireEvent.changeText(screen.getByTestId('login-password'), env.sim.demo.password);
+    await fireEvent.changeText(await screen.findByTestId('login-username'), env.sim.demo.username);
+    await fireEvent.changeText(screen.getByTestId('login-password'), env.sim.demo.password);
     // Key presses on a focused button (or a quick second tap) reach it in the same frame.
-    await act(async () => {
-      for (let i = 0; i < 3; i++) fireEvent.press(screen.getByTestId('login-button'));
-    });
+    await clickTogether(screen.getByTestId('login-button'), 3);
     await waitFor(() => expect(routeStack()).toEqual(['/login', '/webview']));
     expect(env.sim.control.requests('login_submitter')).toHaveLength(1);
     expect(env.sim.control.requests('ip')).toHaveLength(1);
@@ -102,7 +100,7 @@ describe('the login screen', () => {
 
   it('keeps the remember-me tick out of the store until a sign-in succeeds', async () => {
     await renderApp();
-    fireEvent.press(await screen.findByTestId('remember-me'));
+    await fireEvent.press(await screen.findByTestId('remember-me'));
     expect(screen.getByTestId('remember-me').props.accessibilityState).toEqual({ checked: true });
     expect(await new SecureStorageServices().read('isRememberMe')).not.toBe('1');
     await signIn(env.sim.demo.username, env.sim.demo.password);

@@ -16,7 +16,7 @@ async function openScreen(which: 'login' | 'register') {
   await renderApp(offlineStart);
   await screen.findByTestId('login-form');
   if (which === 'register') {
-    fireEvent.press(screen.getByTestId('go-register'));
+    await fireEvent.press(screen.getByTestId('go-register'));
     await screen.findByTestId('register-form');
     // Opening it asked for the currency list once already.
     await waitFor(() => expect(targets()).toEqual(['bank_acc']));
@@ -24,12 +24,15 @@ async function openScreen(which: 'login' | 'register') {
   }
 }
 
-function fillForm(which: 'login' | 'register', username: string) {
-  fireEvent.changeText(screen.getByTestId(`${which}-username`), username);
-  fireEvent.changeText(screen.getByTestId(`${which}-password`), which === 'login' ? 'demo123' : 'secret77');
+async function fillForm(which: 'login' | 'register', username: string) {
+  await fireEvent.changeText(screen.getByTestId(`${which}-username`), username);
+  await fireEvent.changeText(
+    screen.getByTestId(`${which}-password`),
+    which === 'login' ? 'demo123' : 'secret77',
+  );
   if (which === 'register') {
-    fireEvent.changeText(screen.getByTestId('register-realname'), 'Sok Dara');
-    fireEvent.changeText(screen.getByTestId('register-phone'), '012345678');
+    await fireEvent.changeText(screen.getByTestId('register-realname'), 'Sok Dara');
+    await fireEvent.changeText(screen.getByTestId('register-phone'), '012345678');
   }
 }
 
@@ -45,7 +48,7 @@ describe('after a start-up that could not reach the operator', () => {
     'a %s tap asks for the app information and the currencies first, then goes on as usual',
     async (which, username, rest) => {
       await openScreen(which);
-      fillForm(which, username);
+      await fillForm(which, username);
       await tap(which);
       await waitFor(() => expect(routeStack().at(-1)).toBe('/webview'));
       expect(targets()).toEqual(['app_info', 'bank_acc', ...rest]);
@@ -62,7 +65,7 @@ describe('after a start-up that could not reach the operator', () => {
     async (which) => {
       await openScreen(which);
       env.sim.control.setAndroidVersion('2.0.0');
-      fillForm(which, 'demo01');
+      await fillForm(which, 'demo01');
       await tap(which);
       expect(await screen.findByTestId('dialog-message')).toHaveTextContent(
         t('Please update the app to the latest version'),
@@ -79,12 +82,12 @@ describe('after a start-up that could not reach the operator', () => {
     async (which, message) => {
       await openScreen(which);
       env.sim.control.respondWith('app_info', down);
-      fillForm(which, which === 'login' ? 'demo01' : 'newplayer6');
+      await fillForm(which, which === 'login' ? 'demo01' : 'newplayer6');
       await tap(which);
       expect(await screen.findByTestId('dialog-message')).toHaveTextContent(t(message));
       expect(screen.queryByTestId('loading-indicator')).toBeNull();
       expect(targets()).toEqual(['app_info', 'bank_acc']);
-      fireEvent.press(screen.getByTestId('error-dialog-ok'));
+      await fireEvent.press(screen.getByTestId('error-dialog-ok'));
       await waitFor(() => expect(routeStack().at(-1)).not.toBe('/dialog'));
 
       env.sim.control.reset();
@@ -97,13 +100,13 @@ describe('after a start-up that could not reach the operator', () => {
   it('the sign-in shows the busy state while it asks, and asks only until it has an answer', async () => {
     await openScreen('login');
     env.sim.control.delay('app_info', 300);
-    fillForm('login', 'demo01');
-    fireEvent.changeText(screen.getByTestId('login-password'), 'wrong-password');
+    await fillForm('login', 'demo01');
+    await fireEvent.changeText(screen.getByTestId('login-password'), 'wrong-password');
     await tap('login');
     expect(screen.getByTestId('loading-indicator')).toBeTruthy();
     expect(screen.getByTestId('login-form').props.pointerEvents).toBe('none');
     await screen.findByText(t('Username and password not match'));
-    fireEvent.press(screen.getByTestId('error-dialog-ok'));
+    await fireEvent.press(screen.getByTestId('error-dialog-ok'));
     await waitFor(() => expect(routeStack()).toEqual(['/login']));
     await tap('login');
     await screen.findByTestId('error-dialog');
@@ -114,7 +117,7 @@ describe('after a start-up that could not reach the operator', () => {
   it('two quick registration taps share one request for the app information', async () => {
     await openScreen('register');
     env.sim.control.delay('app_info', 200);
-    fillForm('register', 'ab');
+    await fillForm('register', 'ab');
     await tap('register');
     await tap('register');
     await waitFor(() => expect(screen.getAllByTestId('error-dialog').length).toBeGreaterThan(0));
@@ -127,18 +130,18 @@ describe('the registration screen with an empty currency list', () => {
     env.sim.control.respondWith('bank_acc', down);
     await renderApp({ bankList: [] });
     for (let opening = 1; opening <= 2; opening++) {
-      fireEvent.press(await screen.findByTestId('go-register'));
+      await fireEvent.press(await screen.findByTestId('go-register'));
       await screen.findByTestId('register-form');
       await waitFor(() => expect(env.sim.control.requests('bank_acc')).toHaveLength(opening));
       expect(screen.getByTestId('currency-field')).toHaveTextContent(t('No currency available'));
-      fireEvent.press(screen.getByTestId('go-login'));
+      await fireEvent.press(screen.getByTestId('go-login'));
       await waitFor(() => expect(routeStack()).toEqual(['/login']));
     }
     env.sim.control.reset();
-    fireEvent.press(screen.getByTestId('go-register'));
+    await fireEvent.press(screen.getByTestId('go-register'));
     await waitFor(() => expect(screen.getByTestId('currency-field')).toHaveTextContent('USD'));
-    fireEvent.press(screen.getByTestId('go-login'));
-    fireEvent.press(await screen.findByTestId('go-register'));
+    await fireEvent.press(screen.getByTestId('go-login'));
+    await fireEvent.press(await screen.findByTestId('go-register'));
     await screen.findByTestId('register-form');
     expect(screen.getByTestId('currency-field')).toHaveTextContent('USD');
     expect(env.sim.control.requests('bank_acc')).toHaveLength(1);
@@ -146,7 +149,7 @@ describe('the registration screen with an empty currency list', () => {
 
   it('with a list from start-up asks for nothing', async () => {
     await renderApp();
-    fireEvent.press(await screen.findByTestId('go-register'));
+    await fireEvent.press(await screen.findByTestId('go-register'));
     await screen.findByTestId('register-form');
     expect(screen.getByTestId('currency-field')).toHaveTextContent('USD');
     expect(env.sim.control.requests()).toHaveLength(0);

@@ -16,7 +16,7 @@ async function openScreen(which: 'login' | 'register') {
   await renderApp();
   await screen.findByTestId('login-form');
   if (which === 'register') {
-    fireEvent.press(screen.getByTestId('go-register'));
+    await fireEvent.press(screen.getByTestId('go-register'));
     await screen.findByTestId('register-form');
   }
   return `${which}-password`;
@@ -27,12 +27,12 @@ describe('the password eye', () => {
     'on the %s screen shows the text until a second tap, labelled for screen readers',
     async (which) => {
       const field = await openScreen(which);
-      fireEvent.changeText(screen.getByTestId(field), 'secret77');
+      await fireEvent.changeText(screen.getByTestId(field), 'secret77');
       expect([hidden(field), eyeLabel(field)]).toEqual([true, t('Show password')]);
-      fireEvent.press(screen.getByTestId(`${field}-eye`));
+      await fireEvent.press(screen.getByTestId(`${field}-eye`));
       expect([hidden(field), eyeLabel(field)]).toEqual([false, t('Hide password')]);
       expect(screen.getByTestId(field).props.value).toBe('secret77');
-      fireEvent.press(screen.getByTestId(`${field}-eye`));
+      await fireEvent.press(screen.getByTestId(`${field}-eye`));
       expect([hidden(field), eyeLabel(field)]).toEqual([true, t('Show password')]);
       expect(t('Show password')).not.toBe('Show password');
     },
@@ -40,18 +40,18 @@ describe('the password eye', () => {
 
   it('changes nothing that is sent or stored, and stays shown under the error dialog', async () => {
     await openScreen('login');
-    fireEvent.changeText(screen.getByTestId('login-username'), env.sim.demo.username);
-    fireEvent.changeText(screen.getByTestId('login-password'), 'wrong-one');
-    fireEvent.press(screen.getByTestId('login-password-eye'));
+    await fireEvent.changeText(screen.getByTestId('login-username'), env.sim.demo.username);
+    await fireEvent.changeText(screen.getByTestId('login-password'), 'wrong-one');
+    await fireEvent.press(screen.getByTestId('login-password-eye'));
     await act(async () => fireEvent.press(screen.getByTestId('login-button')));
     await screen.findByTestId('error-dialog');
-    fireEvent.press(screen.getByTestId('error-dialog-ok'));
+    await fireEvent.press(screen.getByTestId('error-dialog-ok'));
     await waitFor(() => expect(routeStack()).toEqual(['/login']));
     expect(hidden('login-password')).toBe(false);
 
-    fireEvent.changeText(screen.getByTestId('login-password'), env.sim.demo.password);
+    await fireEvent.changeText(screen.getByTestId('login-password'), env.sim.demo.password);
     // Remembered, so the store keeps what was typed.
-    fireEvent.press(screen.getByTestId('remember-me'));
+    await fireEvent.press(screen.getByTestId('remember-me'));
     await act(async () => fireEvent.press(screen.getByTestId('login-button')));
     await waitFor(() => expect(routeStack()).toEqual(['/login', '/webview']));
     const fields = env.sim.control.requests('login_submitter').map((r) => Object.fromEntries(r.fields));
@@ -61,15 +61,15 @@ describe('the password eye', () => {
 
   it('starts hidden on every visit of either screen', async () => {
     await openScreen('login');
-    fireEvent.press(screen.getByTestId('login-password-eye'));
-    fireEvent.press(screen.getByTestId('go-register'));
+    await fireEvent.press(screen.getByTestId('login-password-eye'));
+    await fireEvent.press(screen.getByTestId('go-register'));
     await screen.findByTestId('register-form');
     expect(hidden('register-password')).toBe(true);
-    fireEvent.press(screen.getByTestId('register-password-eye'));
-    fireEvent.press(screen.getByTestId('go-login'));
+    await fireEvent.press(screen.getByTestId('register-password-eye'));
+    await fireEvent.press(screen.getByTestId('go-login'));
     await waitFor(() => expect(routeStack()).toEqual(['/login']));
     expect(hidden('login-password')).toBe(true);
-    fireEvent.press(screen.getByTestId('go-register'));
+    await fireEvent.press(screen.getByTestId('go-register'));
     await screen.findByTestId('register-form');
     expect(hidden('register-password')).toBe(true);
   });

@@ -3,7 +3,7 @@ import { DeviceEventEmitter } from 'react-native';
 
 import { GlobalVariable } from '../../../../GlobalVarible/globalvariable';
 import { SecureStorageServices } from '../../../../Services/secure_storage_services';
-import { renderApp, routeStack, t, topRoute } from '../../../../../tools/testing/app_harness';
+import { clickTogether, renderApp, routeStack, t, topRoute } from '../../../../../tools/testing/app_harness';
 import { setUpSimulator } from '../../../../../tools/testing/simulator';
 import { localeFunction } from '../Tavrik_register_screen';
 
@@ -13,20 +13,20 @@ const env = setUpSimulator({}, (sim) => {
 
 async function openRegister(options?: Parameters<typeof renderApp>[0]) {
   const view = await renderApp(options);
-  fireEvent.press(await screen.findByTestId('go-register'));
+  await fireEvent.press(await screen.findByTestId('go-register'));
   await screen.findByTestId('register-form');
   return view;
 }
 
-function fill(fields: Partial<Record<'username' | 'realname' | 'phone' | 'password', string>>) {
+async function fill(fields: Partial<Record<'username' | 'realname' | 'phone' | 'password', string>>) {
   for (const [name, value] of Object.entries(fields)) {
-    fireEvent.changeText(screen.getByTestId(`register-${name}`), value);
+    await fireEvent.changeText(screen.getByTestId(`register-${name}`), value);
   }
 }
 
 async function pressRegister() {
   await act(async () => {
-    fireEvent.press(screen.getByTestId('register-button'));
+    await fireEvent.press(screen.getByTestId('register-button'));
   });
 }
 
@@ -43,7 +43,7 @@ describe('the registration screen', () => {
     expect(screen.getByTestId('dob-year')).toHaveTextContent(String(today.getFullYear()));
     expect(screen.getByTestId('dob-month')).toHaveTextContent(String(today.getMonth() + 1));
     expect(screen.getByTestId('dob-day')).toHaveTextContent(String(today.getDate()));
-    fill({ username: 'newplayer1', realname: 'Sok Dara', phone: '012345678', password: 'secret1' });
+    await fill({ username: 'newplayer1', realname: 'Sok Dara', phone: '012345678', password: 'secret1' });
     await pressRegister();
     await waitFor(() => expect(routeStack()).toEqual(['/login', '/register', '/webview']));
     expect(lastSignup()).toMatchObject({
@@ -62,14 +62,11 @@ describe('the registration screen', () => {
   it('sends one registration for repeated taps while one runs, and shows no refusal over the game', async () => {
     env.sim.control.delay('signup_submitter', 200);
     await openRegister();
-    fill({ username: 'onlyonce1', realname: 'Sok Dara', phone: '012345678', password: 'secret1' });
+    await fill({ username: 'onlyonce1', realname: 'Sok Dara', phone: '012345678', password: 'secret1' });
     await act(async () => {
-      fireEvent.press(screen.getByTestId('register-button'));
+      await fireEvent.press(screen.getByTestId('register-button'));
     });
-    await act(async () => {
-      fireEvent.press(screen.getByTestId('register-button'));
-      fireEvent.press(screen.getByTestId('register-button'));
-    });
+    await clickTogether(screen.getByTestId('register-button'), 2);
     await waitFor(() => expect(routeStack()).toEqual(['/login', '/register', '/webview']));
     expect(env.sim.control.requests('signup_submitter')).toHaveLength(1);
     expect(env.sim.control.requests('login_submitter')).toHaveLength(1);
@@ -79,9 +76,9 @@ describe('the registration screen', () => {
   it('signs in with what was registered, even if the fields change while the request runs', async () => {
     env.sim.control.delay('signup_submitter', 200);
     await openRegister();
-    fill({ username: 'registered1', realname: 'Sok Dara', phone: '012345678', password: 'secret1' });
+    await fill({ username: 'registered1', realname: 'Sok Dara', phone: '012345678', password: 'secret1' });
     await pressRegister();
-    fill({ username: 'edited1', password: 'changed1' });
+    await fill({ username: 'edited1', password: 'changed1' });
     await waitFor(() => expect(routeStack()).toEqual(['/login', '/register', '/webview']));
     const [login] = env.sim.control.requests('login_submitter');
     expect(Object.fromEntries(login!.fields)).toMatchObject({ username: 'registered1', planText: 'secret1' });
@@ -118,7 +115,7 @@ describe('the registration screen', () => {
     ],
   ])('refuses %s with its translated message', async (_name, fields, key) => {
     await openRegister();
-    fill(fields);
+    await fill(fields);
     await pressRegister();
     expect(await screen.findByText(t(key))).toBeTruthy();
     expect(routeStack()).toEqual(['/login', '/register', '/dialog']);
@@ -128,36 +125,36 @@ describe('the registration screen', () => {
     await openRegister();
     expect(screen.getByTestId('currency-field')).toHaveTextContent('USD');
 
-    fireEvent.press(screen.getByTestId('currency-field'));
-    fireEvent.scroll(await screen.findByTestId('currency-wheel-scroll'), {
+    await fireEvent.press(screen.getByTestId('currency-field'));
+    await fireEvent.scroll(await screen.findByTestId('currency-wheel-scroll'), {
       nativeEvent: { contentOffset: { x: 0, y: 60 } },
     });
-    fireEvent.press(screen.getByTestId('currency-cancel'));
+    await fireEvent.press(screen.getByTestId('currency-cancel'));
     await waitFor(() => expect(screen.queryByTestId('currency-sheet')).toBeNull());
     expect(screen.getByTestId('currency-field')).toHaveTextContent('USD');
 
-    fireEvent.press(screen.getByTestId('currency-field'));
-    fireEvent.press(await screen.findByTestId('currency-wheel-row-1'));
-    fireEvent.press(screen.getByTestId('currency-done'));
+    await fireEvent.press(screen.getByTestId('currency-field'));
+    await fireEvent.press(await screen.findByTestId('currency-wheel-row-1'));
+    await fireEvent.press(screen.getByTestId('currency-done'));
     await waitFor(() => expect(screen.getByTestId('currency-field')).toHaveTextContent('KHR'));
 
     // Turned and then closed by a tap above the sheet: nothing chosen, and "Done" next time
     // takes the first row the wheel opens on.
-    fireEvent.press(screen.getByTestId('currency-field'));
-    fireEvent.press(await screen.findByTestId('currency-wheel-row-2'));
-    fireEvent.press(screen.getByTestId('currency-sheet-barrier'));
+    await fireEvent.press(screen.getByTestId('currency-field'));
+    await fireEvent.press(await screen.findByTestId('currency-wheel-row-2'));
+    await fireEvent.press(screen.getByTestId('currency-sheet-barrier'));
     expect(screen.getByTestId('currency-field')).toHaveTextContent('KHR');
-    fireEvent.press(screen.getByTestId('currency-field'));
-    fireEvent.press(await screen.findByTestId('currency-done'));
+    await fireEvent.press(screen.getByTestId('currency-field'));
+    await fireEvent.press(await screen.findByTestId('currency-done'));
     await waitFor(() => expect(screen.getByTestId('currency-field')).toHaveTextContent('USD'));
 
-    fireEvent.press(screen.getByTestId('currency-field'));
-    fireEvent.press(await screen.findByTestId('currency-wheel-row-2'));
-    fireEvent.press(screen.getByTestId('currency-done'));
-    fireEvent.changeText(screen.getByTestId('register-username'), 'typed');
-    fireEvent.press(screen.getByTestId('go-login'));
+    await fireEvent.press(screen.getByTestId('currency-field'));
+    await fireEvent.press(await screen.findByTestId('currency-wheel-row-2'));
+    await fireEvent.press(screen.getByTestId('currency-done'));
+    await fireEvent.changeText(screen.getByTestId('register-username'), 'typed');
+    await fireEvent.press(screen.getByTestId('go-login'));
     await waitFor(() => expect(routeStack()).toEqual(['/login']));
-    fireEvent.press(screen.getByTestId('go-register'));
+    await fireEvent.press(screen.getByTestId('go-register'));
     await screen.findByTestId('register-form');
     expect(screen.getByTestId('currency-field')).toHaveTextContent('THB');
     expect(screen.getByTestId('register-username').props.value).toBe('');
@@ -165,8 +162,8 @@ describe('the registration screen', () => {
 
   it('closes the currency sheet with the back key, choosing nothing and staying on the screen', async () => {
     await openRegister();
-    fireEvent.press(screen.getByTestId('currency-field'));
-    fireEvent.press(await screen.findByTestId('currency-wheel-row-2'));
+    await fireEvent.press(screen.getByTestId('currency-field'));
+    await fireEvent.press(await screen.findByTestId('currency-wheel-row-2'));
     await act(async () => void DeviceEventEmitter.emit('hardwareBackPress'));
     await waitFor(() => expect(screen.queryByTestId('currency-sheet')).toBeNull());
     expect(screen.getByTestId('currency-field')).toHaveTextContent('USD');
@@ -177,21 +174,23 @@ describe('the registration screen', () => {
 
   it('sends a numeric currency id as its decimal text', async () => {
     await openRegister();
-    fireEvent.press(screen.getByTestId('currency-field'));
-    fireEvent.press(await screen.findByTestId('currency-wheel-row-1'));
-    fireEvent.press(screen.getByTestId('currency-done'));
-    fill({ username: 'player06', realname: 'A', phone: '1', password: 'secret1' });
+    await fireEvent.press(screen.getByTestId('currency-field'));
+    await fireEvent.press(await screen.findByTestId('currency-wheel-row-1'));
+    await fireEvent.press(screen.getByTestId('currency-done'));
+    await fill({ username: 'player06', realname: 'A', phone: '1', password: 'secret1' });
     await pressRegister();
     await waitFor(() => expect(routeStack()).toContain('/webview'));
     expect(lastSignup().currency).toBe('2');
   });
 
   it('with no currencies at all still works: it says so and sends an empty currency', async () => {
+    // The operator has none either, so the list the screen asks for on opening stays empty.
+    env.sim.control.respondWith('bank_acc', { body: JSON.stringify({ code: '1', data: [] }) });
     await openRegister({ bankList: [] });
     expect(screen.getByTestId('currency-field')).toHaveTextContent(t('No currency available'));
-    fireEvent.press(screen.getByTestId('currency-field'));
-    fireEvent.press(await screen.findByTestId('currency-done'));
-    fill({ username: 'player07', realname: 'A', phone: '1', password: 'secret1' });
+    await fireEvent.press(screen.getByTestId('currency-field'));
+    await fireEvent.press(await screen.findByTestId('currency-done'));
+    await fill({ username: 'player07', realname: 'A', phone: '1', password: 'secret1' });
     await pressRegister();
     expect(await screen.findByText(t('Empty some data requirement.'))).toBeTruthy();
     expect(lastSignup().currency).toBe('');
@@ -199,7 +198,7 @@ describe('the registration screen', () => {
 
   it('with an out-of-date app sends nothing', async () => {
     await openRegister({ needUpdate: true });
-    fill({ username: 'player08', realname: 'A', phone: '1', password: 'secret1' });
+    await fill({ username: 'player08', realname: 'A', phone: '1', password: 'secret1' });
     await pressRegister();
     expect(await screen.findByText(t('Please update the app to the latest version'))).toBeTruthy();
     expect(env.sim.control.requests('signup_submitter')).toHaveLength(0);
@@ -207,7 +206,7 @@ describe('the registration screen', () => {
 
   it('opens the date picker over 1950-01-01 to now and shows the confirmed date in all three boxes', async () => {
     await openRegister();
-    fireEvent.press(screen.getByTestId('dob-day'));
+    await fireEvent.press(screen.getByTestId('dob-day'));
     const picker = await screen.findByTestId('native-date-picker');
     expect(picker.props.minimumDate).toEqual(new Date(1950, 0, 1));
     expect(Math.abs(picker.props.maximumDate.getTime() - Date.now())).toBeLessThan(5000);
@@ -216,7 +215,7 @@ describe('the registration screen', () => {
     expect(screen.getByTestId('dob-year')).toHaveTextContent('1990');
     expect(screen.getByTestId('dob-month')).toHaveTextContent('3');
     expect(screen.getByTestId('dob-day')).toHaveTextContent('5');
-    fill({ username: 'player09', realname: 'A', phone: '1', password: 'secret1' });
+    await fill({ username: 'player09', realname: 'A', phone: '1', password: 'secret1' });
     await pressRegister();
     await waitFor(() => expect(routeStack()).toContain('/webview'));
     expect(lastSignup().dob).toBe('1990-3-5');
