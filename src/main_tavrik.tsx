@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { BuildSettings } from './AppEnvironment/build_settings';
 import { AppEnvironment } from './AppEnvironment/env';
 import { Localization } from './AppEnvironment/localization';
-import { MainAppWithTheme, type RouteTable } from './AppEnvironment/main_app_with_theme';
+import { MainAppWithTheme, preloadDialogs, type RouteTable } from './AppEnvironment/main_app_with_theme';
 import { HolderInstaller } from './dependency_injection/provider_injection';
 import { Deadline } from './Framework/deadline';
 import { FuncInMain } from './Func/func_in_main';
@@ -64,9 +64,10 @@ export const routes: RouteTable = {
   '/webview': webviewScreen,
 };
 
-// Settles when both are in or have failed; a failed one is tried again when it is shown.
+// With them the dialogs. Settles when all are in or have failed; a failed one is tried again when
+// it is shown.
 export async function preloadScreens(): Promise<void> {
-  await Promise.allSettled([registerScreen.preload(), webviewScreen.preload()]);
+  await Promise.allSettled([registerScreen.preload(), webviewScreen.preload(), preloadDialogs()]);
 }
 
 export function buildRoot(started: StartUpResult) {
