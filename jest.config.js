@@ -10,11 +10,15 @@ const shared = {
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
 };
 
+// @noble/hashes ships ES modules only: Jest compiles it like React Native's own packages.
+const withNoble = (patterns) => patterns.map((p) => p.replace('(?!(', '(?!(@noble|'));
+
 // Jest takes watch plugins and passWithNoTests only at the root, not per project.
 function withPem({ watchPlugins: _watch, passWithNoTests: _pass, ...preset }) {
   return {
     ...preset,
     ...shared,
+    transformIgnorePatterns: withNoble(preset.transformIgnorePatterns),
     transform: { ...shared.transform, ...preset.transform },
     moduleFileExtensions: [...preset.moduleFileExtensions, 'pem', 'svg'],
   };

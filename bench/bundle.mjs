@@ -34,12 +34,20 @@ export function exportBundle(platform, outDir, env = {}, extra = []) {
   run('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear', ...extra], env);
 }
 
-export function webSizes(dir) {
-  const bundles = files(dir, '.js').map((f) => readFileSync(f));
+const sizes = (paths) => {
+  const bundles = paths.map((f) => readFileSync(f));
   return {
     rawKiB: bundles.reduce((sum, b) => sum + b.length, 0) / 1024,
     gzipKiB: bundles.reduce((sum, b) => sum + gzipSync(b).length, 0) / 1024,
   };
+};
+
+// Every script of the export, and those the page loads before anything runs (its script tags);
+// the rest are loaded when first needed.
+export function webSizes(dir) {
+  const page = readFileSync(join(dir, 'index.html'), 'utf8');
+  const first = [...page.matchAll(/<script[^>]*\ssrc="\/?([^"]+\.js)"/g)].map(([, src]) => join(dir, src));
+  return { all: sizes(files(dir, '.js')), first: sizes(first), scripts: files(dir, '.js').length };
 }
 
 // KiB per package (the app's own code as "app"), largest first.

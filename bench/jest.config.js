@@ -7,6 +7,8 @@ module.exports = {
   rootDir: '..',
   transform: { '\\.(pem|svg)$': '<rootDir>/tools/jest-text-transform.js', ...preset.transform },
   moduleFileExtensions: [...preset.moduleFileExtensions, 'pem', 'svg'],
+  // @noble/hashes ships ES modules only.
+  transformIgnorePatterns: preset.transformIgnorePatterns.map((p) => p.replace('(?!(', '(?!(@noble|')),
   testMatch: ['<rootDir>/bench/*.bench.ts'],
   setupFilesAfterEnv: [],
   testTimeout: 300000,

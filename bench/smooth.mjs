@@ -1,6 +1,10 @@
-// Smoothness on a slow phone, in Chromium with the CPU slowed 4x: commits of the game screen's
-// parts while the page scrolls, and frame timing and finger tracking while the main button is
-// dragged, spread and snapped. Prints one JSON object.
+// Smoothness on a slow phone, in Chromium with the CPU slowed 4x, each figure beside a floor taken
+// in the same run: the main-thread time per scroll event of the game page with the control folded
+// against the same page in a bare frame; per drag move and the drag's frames against a page whose
+// touch handler only writes a transform; the fan's longest frame against the idle page's over
+// windows of the same length; and the commits of the game screen's parts while the page scrolls.
+// Prints one JSON object.
+// Usage: node bench/smooth.mjs <app origin>
 import { execFileSync } from 'node:child_process';
 
 import { chromium } from '@playwright/test';
@@ -9,6 +13,17 @@ const [origin] = process.argv.slice(2);
 const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 412, height: 839 };
 const DEMO = { username: 'demo01', password: 'demo123' };
+// A finger's moves: one every 1/60 s by the clock, whatever the page makes of them.
+const MOVE_RATE = 60;
+const MOVES = 120;
+// A move that goes out this much after its time counts as late.
+const LATE_MS = 4;
+// The fan: the tap and the 400 ms after it, against idle windows as long.
+const FAN_AFTER_MS = 400;
+const TAP_MS = 80;
+const FAN_TAPS = 8;
+// The drag and the folded scroll are each taken this many times, in turn with their floors.
+const ROUNDS = 3;
 
 const executablePath =
   process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
@@ -21,25 +36,33 @@ const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: true, i
 await context.addInitScript(() => {
   if (window === window.top) window.__tavrikCommits = {};
 });
-const page = await context.newPage();
-const cdp = await context.newCDPSession(page);
-await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-await cdp.send('Performance.enable');
+
+// A page of its own with the CPU slowed, and its DevTools session.
+async function slowPage() {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await cdp.send('Performance.enable');
+  return { page, cdp };
+}
 
 // Main-thread time in tasks and in scripts (seconds, as Chromium counts them).
-async function busy() {
+async function busy(cdp) {
   const { metrics } = await cdp.send('Performance.getMetrics');
   const value = (name) => metrics.find((m) => m.name === name)?.value ?? 0;
   return { task: value('TaskDuration'), script: value('ScriptDuration') };
 }
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
-const touch = (type, points) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
-const box = async (testID) => await page.getByTestId(testID).boundingBox();
-const game = page.frameLocator('iframe');
+const touch = (cdp, type, points) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+
+const app = await slowPage();
+const game = app.page.frameLocator('iframe');
+const box = async (testID) => await app.page.getByTestId(testID).boundingBox();
 
 // Signs in as a keyboard user would: Tab to each field, type, then tap the button.
 async function signIn() {
+  const { page } = app;
   await page.goto(origin);
   await page.getByTestId('login-username').waitFor();
   for (const [testID, text] of [
@@ -57,13 +80,12 @@ async function signIn() {
   await game.locator('#player').waitFor({ timeout: 30_000 });
 }
 
-const commits = () => page.evaluate(() => ({ ...window.__tavrikCommits }));
+const commits = () => app.page.evaluate(() => ({ ...window.__tavrikCommits }));
 const since = (before, after) =>
   Object.fromEntries(Object.keys(after).map((part) => [part, after[part] - (before[part] ?? 0)]));
 
-// Three seconds of steady scrolling in the page, up and down, one step per frame.
-async function scrollPage() {
-  const frame = page.frames().find((f) => f !== page.mainFrame());
+// Three seconds of steady scrolling in a frame's page, up and down, one step per frame.
+function scrollFrame(frame) {
   return frame.evaluate(
     () =>
       new Promise((resolve) => {
@@ -89,24 +111,70 @@ async function scrollPage() {
   );
 }
 
-async function scrollCommits(spread) {
+// Scrolls a page's only frame; the main-thread time per scroll event, in ms.
+async function scrollTaskTime(page, cdp) {
+  // A page in the background draws no frames.
+  await page.bringToFront();
+  const frame = page.frames().find((f) => f !== page.mainFrame());
+  const before = await busy(cdp);
+  const events = await scrollFrame(frame);
+  const after = await busy(cdp);
+  return {
+    events,
+    taskMsPerEvent: ((after.task - before.task) * 1000) / events,
+    scriptMsPerEvent: ((after.script - before.script) * 1000) / events,
+  };
+}
+
+async function scrollInApp(spread) {
   if (spread) {
-    await page.getByTestId('control-main').tap();
-    await page.waitForFunction(
+    await app.page.getByTestId('control-main').tap();
+    await app.page.waitForFunction(
       () => getComputedStyle(document.querySelector('[data-testid="control-home-anchor"]')).opacity === '1',
     );
   }
   const before = await commits();
-  const events = await scrollPage();
-  return { events, commits: since(before, await commits()) };
+  const scrolled = await scrollTaskTime(app.page, app.cdp);
+  return { ...scrolled, commits: since(before, await commits()) };
+}
+
+// The floor of a scroll: the same game page in a bare frame of its own, nothing else on the page.
+async function bareFrame() {
+  const bare = await slowPage();
+  await bare.page.goto(`${origin}game/long`);
+  await bare.page.setContent(
+    `<style>html,body{margin:0;height:100%}iframe{display:block;border:0;width:100%;height:100%}</style>` +
+      `<iframe src="${origin}game/long"></iframe>`,
+  );
+  await bare.page.frameLocator('iframe').locator('#bottom').waitFor();
+  return bare;
+}
+
+// Scrolls with the control folded, in the app and in the bare frame by turns.
+async function foldedScrolls() {
+  const bare = await bareFrame();
+  const app = [];
+  const floor = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    app.push(await scrollInApp(false));
+    floor.push(await scrollTaskTime(bare.page, bare.cdp));
+  }
+  await bare.page.close();
+  const mid = (runs, key) => runs.map((r) => r[key]).sort((a, b) => a - b)[Math.floor(runs.length / 2)];
+  const of = (runs) => ({
+    ...runs[0],
+    taskMsPerEvent: mid(runs, 'taskMsPerEvent'),
+    scriptMsPerEvent: mid(runs, 'scriptMsPerEvent'),
+  });
+  return { folded: of(app), bareFrame: of(floor) };
 }
 
 // Frame times and finger tracking, recorded in the page inside requestAnimationFrame callbacks.
-// Reading the button's place forces a style and layout pass each frame, so it is read only
-// where tracking is measured (the drag, and the idle frames it is held against).
-async function startRecording({ track = true } = {}) {
-  await page.evaluate((track) => {
-    const anchor = document.querySelector('[data-testid="control-main-anchor"]');
+// Reading the dragged view's place forces a style and layout pass each frame, so it is read only
+// where tracking is measured (the drags).
+async function startRecording(page, selector) {
+  await page.evaluate((selector) => {
+    const tracked = selector ? document.querySelector(selector) : null;
     const rec = { frames: [], finger: null, moves: 0, running: true };
     const onTouch = (event) => {
       const t = event.touches[0];
@@ -117,16 +185,16 @@ async function startRecording({ track = true } = {}) {
     window.addEventListener('touchstart', onTouch, { capture: true, passive: true });
     window.addEventListener('touchmove', onTouch, { capture: true, passive: true });
     const frame = () => {
-      const r = track ? anchor.getBoundingClientRect() : { x: 0, y: 0 };
+      const r = tracked ? tracked.getBoundingClientRect() : { x: 0, y: 0 };
       rec.frames.push({ t: performance.now(), finger: rec.finger, moves: rec.moves, x: r.x, y: r.y });
       if (rec.running) requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
     window.__recording = rec;
-  }, track);
+  }, selector);
 }
 
-async function stopRecording() {
+async function stopRecording(page) {
   return page.evaluate(() => {
     const rec = window.__recording;
     rec.running = false;
@@ -138,89 +206,157 @@ const percentile = (values, p) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 };
+const median = (values) => percentile(values, 50);
 const intervals = (frames) => frames.slice(1).map((f, i) => f.t - frames[i].t);
 const frameStats = (frames) => {
   const gaps = intervals(frames);
   return { p50: percentile(gaps, 50), p95: percentile(gaps, 95), max: Math.max(...gaps) };
 };
 
-async function idleFrames() {
-  await startRecording();
-  await sleep(1000);
-  return frameStats(await stopRecording());
-}
-
-// The finger's scripted path: two seconds at 60 Hz, up and to the left and back a little.
+// The finger's scripted path: two seconds, towards the other half of the screen across and down
+// (or up), and back a little.
 function pathPoint(start, t) {
+  const sx = start.x > VIEWPORT.width / 2 ? 1 : -1;
+  const sy = start.y > VIEWPORT.height / 2 ? 1 : -1;
   return {
-    x: start.x - 160 * (1 - Math.cos(Math.PI * t)) * 0.5 - 60 * Math.sin(Math.PI * t),
-    y: start.y - 420 * Math.sin((Math.PI * t) / 2) + 40 * Math.sin(2 * Math.PI * t),
+    x: start.x - sx * (160 * (1 - Math.cos(Math.PI * t)) * 0.5 + 60 * Math.sin(Math.PI * t)),
+    y: start.y - sy * (420 * Math.sin((Math.PI * t) / 2) - 40 * Math.sin(2 * Math.PI * t)),
   };
 }
 
-async function drag() {
-  const main = await box('control-main');
-  const start = { x: main.x + main.width / 2, y: main.y + main.height / 2 };
-  await startRecording();
-  await touch('touchStart', [start]);
+// Drags from `start` along the path, the moves sent by the clock and not after each other's
+// reply: a busy page gets them queued, as it would a finger's.
+async function dragAlong({ page, cdp }, selector, start) {
+  await page.bringToFront();
+  await startRecording(page, selector);
+  await touch(cdp, 'touchStart', [start]);
   await sleep(50);
-  const busyBefore = await busy();
+  const busyBefore = await busy(cdp);
   const began = performance.now();
-  const steps = 120;
-  for (let k = 1; k <= steps; k++) {
-    const due = began + (k * 1000) / 60;
+  const sent = [];
+  let late = 0;
+  for (let k = 1; k <= MOVES; k++) {
+    const due = began + (k * 1000) / MOVE_RATE;
     const wait = due - performance.now();
     if (wait > 0) await sleep(wait);
-    await touch('touchMove', [pathPoint(start, k / steps)]);
+    if (performance.now() - due > LATE_MS) late += 1;
+    sent.push(touch(cdp, 'touchMove', [pathPoint(start, k / MOVES)]));
   }
+  await Promise.all(sent);
   await sleep(50);
-  const busyAfter = await busy();
-  const dragFrames = await stopRecording();
-  await startRecording({ track: false });
-  await touch('touchEnd', []);
-  await sleep(700);
-  const snapFrames = await stopRecording();
+  const busyAfter = await busy(cdp);
+  const frames = await stopRecording(page);
 
-  // The offset from the finger at which the button was touched, kept along the path.
-  const moving = dragFrames.filter((f) => f.moves > 0 && f.finger);
-  const first = dragFrames.find((f) => f.finger && f.moves === 0) ?? moving[0];
+  // The offset from the finger at which the view was touched, kept along the path.
+  const moving = frames.filter((f) => f.moves > 0 && f.finger);
+  const first = frames.find((f) => f.finger && f.moves === 0) ?? moving[0];
   const held = { x: first.x - first.finger.x, y: first.y - first.finger.y };
   const errors = moving.map((f) => Math.hypot(f.x - f.finger.x - held.x, f.y - f.finger.y - held.y));
-  const during = dragFrames.filter((f) => f.moves > 0);
   return {
-    frames: frameStats(during),
+    frames: frameStats(moving),
     trackingMeanPx: errors.reduce((a, b) => a + b, 0) / errors.length,
     trackingMaxPx: Math.max(...errors),
     moveEvents: moving.at(-1)?.moves ?? 0,
-    // Main-thread time per move event while dragging, the page's frame loop included.
-    scriptMsPerMove: ((busyAfter.script - busyBefore.script) * 1000) / steps,
-    taskMsPerMove: ((busyAfter.task - busyBefore.task) * 1000) / steps,
-    snapMaxGapMs: Math.max(...intervals(snapFrames)),
+    lateMoves: late,
+    // Main-thread time per move sent while dragging, the page's frame loop included.
+    scriptMsPerMove: ((busyAfter.script - busyBefore.script) * 1000) / MOVES,
+    taskMsPerMove: ((busyAfter.task - busyBefore.task) * 1000) / MOVES,
   };
 }
 
+async function dragInApp() {
+  const main = await box('control-main');
+  const start = { x: main.x + main.width / 2, y: main.y + main.height / 2 };
+  const dragged = await dragAlong(app, '[data-testid="control-main-anchor"]', start);
+  await startRecording(app.page, null);
+  await touch(app.cdp, 'touchEnd', []);
+  await sleep(700);
+  return { ...dragged, snapMaxGapMs: Math.max(...intervals(await stopRecording(app.page))) };
+}
+
+// The floor of a drag: a page with one round view at the button's place whose touch handler
+// writes its transform and nothing else.
+async function dragOnBlankPage(at) {
+  const blank = await slowPage();
+  await blank.page.goto(`${origin}game/long`);
+  await blank.page.setContent(`
+    <style>html,body{margin:0;height:100%;overflow:hidden;background:#000}
+    #knob{position:absolute;left:0;top:0;width:${at.width}px;height:${at.height}px;border-radius:50%;
+    background:#ffc107;touch-action:none;will-change:transform;transform:translate(${at.x}px,${at.y}px)}</style>
+    <div id="knob"></div>
+    <script>
+      const knob = document.getElementById('knob');
+      let x = ${at.x}, y = ${at.y}, dx = 0, dy = 0;
+      knob.addEventListener('touchstart', (e) => {
+        dx = e.touches[0].clientX - x;
+        dy = e.touches[0].clientY - y;
+      }, { passive: true });
+      knob.addEventListener('touchmove', (e) => {
+        x = e.touches[0].clientX - dx;
+        y = e.touches[0].clientY - dy;
+        knob.style.transform = 'translate(' + x + 'px,' + y + 'px)';
+      }, { passive: true });
+    </script>`);
+  const dragged = await dragAlong(blank, '#knob', { x: at.x + at.width / 2, y: at.y + at.height / 2 });
+  await touch(blank.cdp, 'touchEnd', []);
+  await blank.page.close();
+  return dragged;
+}
+
+// Drags the app's button from where it lies, then the blank page's view from the same place, by
+// turns; the median round of each by its task time per move.
+async function drags() {
+  const app = [];
+  const floor = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    const main = await box('control-main');
+    app.push(await dragInApp());
+    floor.push(await dragOnBlankPage(main));
+  }
+  const mid = (runs) =>
+    [...runs].sort((a, b) => a.taskMsPerMove - b.taskMsPerMove)[Math.floor(runs.length / 2)];
+  const p95 = (runs) => runs.map((r) => r.frames.p95).sort((a, b) => a - b)[Math.floor(runs.length / 2)];
+  return {
+    dragged: { ...mid(app), frames: { ...mid(app).frames, p95: p95(app) } },
+    blankDrag: { ...mid(floor), frames: { ...mid(floor).frames, p95: p95(floor) } },
+  };
+}
+
+// Taps on the main button, spread and gather in turn, each after an idle window as long as the
+// tap and the time after it; the longest frame of each.
 async function fan() {
+  await app.page.bringToFront();
   const main = await box('control-main');
   const at = { x: main.x + main.width / 2, y: main.y + main.height / 2 };
-  const gaps = [];
-  const scripts = [];
-  for (let i = 0; i < 2; i++) {
-    // spread, then gather
-    await startRecording({ track: false });
-    const before = await busy();
+  const idle = [];
+  const spread = [];
+  const gather = [];
+  const scripts = { spread: [], gather: [] };
+  for (let i = 0; i < FAN_TAPS; i++) {
+    await startRecording(app.page, null);
+    await sleep(TAP_MS + FAN_AFTER_MS);
+    idle.push(Math.max(...intervals(await stopRecording(app.page))));
+
+    await startRecording(app.page, null);
+    const before = await busy(app.cdp);
     // A finger's tap: down, a moment, up; the fan moves from the release on.
-    await touch('touchStart', [at]);
-    await sleep(80);
-    await touch('touchEnd', []);
-    await sleep(600);
-    scripts.push(((await busy()).script - before.script) * 1000);
-    gaps.push(Math.max(...intervals(await stopRecording())));
+    await touch(app.cdp, 'touchStart', [at]);
+    await sleep(TAP_MS);
+    await touch(app.cdp, 'touchEnd', []);
+    await sleep(FAN_AFTER_MS);
+    const script = ((await busy(app.cdp)).script - before.script) * 1000;
+    const longest = Math.max(...intervals(await stopRecording(app.page)));
+    (i % 2 === 0 ? spread : gather).push(longest);
+    scripts[i % 2 === 0 ? 'spread' : 'gather'].push(script);
+    // Let the last transition end before the next idle window.
+    await sleep(300);
   }
   return {
-    spreadMaxGapMs: gaps[0],
-    gatherMaxGapMs: gaps[1],
-    spreadScriptMs: scripts[0],
-    gatherScriptMs: scripts[1],
+    idleMaxMs: median(idle),
+    spreadMaxMs: median(spread),
+    gatherMaxMs: median(gather),
+    spreadScriptMs: median(scripts.spread),
+    gatherScriptMs: median(scripts.gather),
   };
 }
 
@@ -228,13 +364,12 @@ try {
   await signIn();
   await game.locator('#long-link').tap();
   await game.locator('#bottom').waitFor();
-  const collapsed = await scrollCommits(false);
-  const spread = await scrollCommits(true);
-  const idle = await idleFrames();
-  const dragged = await drag();
+  const { folded, bareFrame } = await foldedScrolls();
+  const spread = await scrollInApp(true);
+  const { dragged, blankDrag } = await drags();
   const fanned = await fan();
   process.stdout.write(
-    JSON.stringify({ cpuSlowdown: CPU_SLOWDOWN, collapsed, spread, idle, dragged, fanned }),
+    JSON.stringify({ cpuSlowdown: CPU_SLOWDOWN, folded, spread, bareFrame, dragged, blankDrag, fanned }),
   );
 } finally {
   await browser.close();

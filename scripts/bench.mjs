@@ -1,13 +1,35 @@
 // npm run bench: prints each figure beside the floor it is measured against, from one run.
+//   npm run bench -- --port 18190   the first of the four loopback ports it serves on (the
+//                                    simulator's three, then the blank app's)
 import { spawn, spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
+import { createServer } from 'node:net';
 
 import { androidAgainstFloor, exportBundle, webBreakdown, webSizes } from '../bench/bundle.mjs';
 
 // A command-line tool: it writes to its own terminal, not to the app's log.
 const say = (text) => process.stdout.write(`${text}\n`);
 
-const PORTS = { app: 18190, ip: 18191, control: 18192 };
+const portAt = process.argv.indexOf('--port');
+const first = portAt >= 0 ? Number(process.argv[portAt + 1]) : 18190;
+if (!Number.isInteger(first) || first < 1024 || first > 65532) {
+  say('--port needs the first of four free ports, 1024 to 65532');
+  process.exit(2);
+}
+const PORTS = { app: first, ip: first + 1, control: first + 2, blank: first + 3 };
+
+const isFree = (port) =>
+  new Promise((done) => {
+    const server = createServer();
+    server.once('error', () => done(false));
+    server.listen(port, '127.0.0.1', () => server.close(() => done(true)));
+  });
+for (const port of Object.values(PORTS)) {
+  if (!(await isFree(port))) {
+    say(`Port ${port} on 127.0.0.1 is taken; choose four others with --port <first>.`);
+    process.exit(1);
+  }
+}
 
 function run(command, args, env = {}) {
   const result = spawnSync(command, args, {
@@ -27,47 +49,58 @@ run('npx', ['jest', '-c', 'bench/jest.config.js', '--silent'], { BENCH_OUT: 'ben
 const logic = JSON.parse(readFileSync('bench/.logic.json', 'utf8'));
 
 // --- bundles: the web export the browser figures run on (with source maps, read by package),
-// and the Android Hermes bundle exported afresh beside its dependency floor.
-exportBundle(
-  'web',
-  'dist-bench',
-  {
-    EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${PORTS.app}/index.php?page=`,
-    EXPO_PUBLIC_PUBLIC_IP_URL: `http://127.0.0.1:${PORTS.ip}`,
-  },
-  ['--source-maps'],
-);
+// the blank Expo app the cold start is held against, and the Android Hermes bundle exported
+// afresh beside its dependency floor.
+const webEnv = {
+  EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${PORTS.app}/index.php?page=`,
+  EXPO_PUBLIC_PUBLIC_IP_URL: `http://127.0.0.1:${PORTS.ip}`,
+};
+exportBundle('web', 'dist-bench', webEnv, ['--source-maps']);
+exportBundle('web', 'dist-bench-blank', { ...webEnv, TAVRIK_EMPTY_APP: 'bench/blank_app.tsx' });
 const web = webSizes('dist-bench');
 const webPackages = webBreakdown('dist-bench');
 const android = androidAgainstFloor('dist-bench-android', 'dist-bench-floor');
 
-const sim = spawn(
-  'node',
-  [
-    'operator-sim/main.js',
-    '--port',
-    `${PORTS.app}`,
-    '--ip-port',
-    `${PORTS.ip}`,
-    '--control-port',
-    `${PORTS.control}`,
-    '--static',
-    'dist-bench',
-  ],
-  { stdio: 'ignore' },
-);
+const servers = [
+  spawn(
+    'node',
+    [
+      'operator-sim/main.js',
+      '--port',
+      `${PORTS.app}`,
+      '--ip-port',
+      `${PORTS.ip}`,
+      '--control-port',
+      `${PORTS.control}`,
+      '--static',
+      'dist-bench',
+    ],
+    { stdio: 'ignore' },
+  ),
+  spawn('node', ['bench/static-server.mjs', 'dist-bench-blank', `${PORTS.blank}`], { stdio: 'ignore' }),
+];
+// A failing step exits at once; the servers go with it.
+process.on('exit', () => servers.forEach((server) => server.kill()));
 await new Promise((resolve) => setTimeout(resolve, 800));
 let browser;
 let smooth;
 try {
   browser = JSON.parse(
-    run('node', ['bench/browser.mjs', `http://127.0.0.1:${PORTS.app}/`, `http://127.0.0.1:${PORTS.control}`]),
+    run('node', [
+      'bench/browser.mjs',
+      `http://127.0.0.1:${PORTS.app}/`,
+      `http://127.0.0.1:${PORTS.control}`,
+      `http://127.0.0.1:${PORTS.blank}/`,
+    ]),
   );
   smooth = JSON.parse(run('node', ['bench/smooth.mjs', `http://127.0.0.1:${PORTS.app}/`]));
 } finally {
-  sim.kill();
+  for (const server of servers) server.kill();
 }
 
+const ms = (v, digits = 1) => `${v.toFixed(digits)} ms`;
+const { app: cold, blank } = browser.coldStart;
+const s = smooth;
 const rows = [
   [
     'token (encryptData vs node crypto.publicEncrypt)',
@@ -94,62 +127,98 @@ const rows = [
     '< 1.2',
   ],
   [
-    'login ready, pages 100 ms late minus at once',
-    `${browser.loginReadySlowMs - browser.loginReadyMs} ms vs 200 ms`,
+    'login ready, pages 100 ms late minus at once (CPU at full speed)',
+    `${ms(browser.loginReadySlowMs - browser.loginReadyMs, 0)} vs 200 ms`,
     ratio(browser.loginReadySlowMs - browser.loginReadyMs, 200),
     '<= 1.2',
   ],
+  [
+    'login field ready vs a blank Expo app drawn, same SDK (CPU 4x)',
+    `${ms(cold.ready, 0)} vs ${ms(blank.ready, 0)}`,
+    ratio(cold.ready, blank.ready),
+    '<= 2.0',
+  ],
+  [
+    'fan spread: longest frame of the tap and 400 ms after vs idle windows as long',
+    `${ms(s.fanned.spreadMaxMs)} vs ${ms(s.fanned.idleMaxMs)}`,
+    ratio(s.fanned.spreadMaxMs, s.fanned.idleMaxMs),
+    '<= 1.2',
+  ],
+  [
+    'fan gather: the same',
+    `${ms(s.fanned.gatherMaxMs)} vs ${ms(s.fanned.idleMaxMs)}`,
+    ratio(s.fanned.gatherMaxMs, s.fanned.idleMaxMs),
+    '<= 1.2',
+  ],
+  [
+    'main-thread task time per drag move vs a page whose touch handler only writes a transform',
+    `${ms(s.dragged.taskMsPerMove, 2)} vs ${ms(s.blankDrag.taskMsPerMove, 2)}`,
+    ratio(s.dragged.taskMsPerMove, s.blankDrag.taskMsPerMove),
+    '<= 1.2',
+  ],
+  [
+    "drag frame interval p95 vs that page's drag",
+    `${ms(s.dragged.frames.p95)} vs ${ms(s.blankDrag.frames.p95)}`,
+    ratio(s.dragged.frames.p95, s.blankDrag.frames.p95),
+    '<= 1.05',
+  ],
+  [
+    'task time per scroll event, control folded, vs the same game page in a bare frame',
+    `${ms(s.folded.taskMsPerEvent, 2)} vs ${ms(s.bareFrame.taskMsPerEvent, 2)}`,
+    ratio(s.folded.taskMsPerEvent, s.bareFrame.taskMsPerEvent),
+    '<= 1.05',
+  ],
 ];
-say('\nfigure | measured vs floor | ratio | aim');
+say(`\nfigure (browser figures with the CPU slowed ${s.cpuSlowdown}x) | measured vs floor | ratio | aim`);
 say('---|---|---|---');
 for (const row of rows) say(row.join(' | '));
 say(`\nheap growth during a 50 MB reply: ${logic.bigReplyHeapMB.toFixed(1)} MB (aim < 50 MB)`);
-say(`login ready at once: ${browser.loginReadyMs} ms; 100 ms late: ${browser.loginReadySlowMs} ms`);
-printSmoothness(smooth);
+printSmoothness(s);
 printBundles(web, webPackages, android);
 printColdStart(browser);
 
-// --- smoothness: commits while the page scrolls, frames and finger tracking while dragging.
-function printSmoothness(s) {
-  const ms = (v) => `${v.toFixed(1)} ms`;
+// --- smoothness: the rest of what the drags, taps and scrolls showed.
+function printSmoothness(r) {
   const parts = (c) =>
     ['game-screen', 'webview-host', 'floating-control'].map((p) => `${p} ${c.commits[p] ?? 0}`).join(', ');
-  say(`\nsmoothness, CPU slowed ${s.cpuSlowdown}x | measured | floor | aim`);
+  const frames = (f) => `${ms(f.p50)} / ${ms(f.p95)} / ${ms(f.max)}`;
+  say(`\nsmoothness, CPU slowed ${r.cpuSlowdown}x | measured | floor | aim`);
   say('---|---|---|---');
   say(
-    `commits, page scrolling, control collapsed | ${parts(s.collapsed)} | ${s.collapsed.events} scroll events | game screen 0`,
+    `commits, page scrolling, control folded | ${parts(r.folded)} | ${r.folded.events} scroll events | game screen 0`,
   );
   say(
-    `commits, page scrolling, control spread | ${parts(s.spread)} | ${s.spread.events} scroll events | game screen 0, control 1`,
-  );
-  const d = s.dragged.frames;
-  say(
-    `frame interval while dragging, p50 / p95 / max | ${ms(d.p50)} / ${ms(d.p95)} / ${ms(d.max)} | ` +
-      `idle ${ms(s.idle.p50)} / ${ms(s.idle.p95)} / ${ms(s.idle.max)} | p95 <= 18 ms, max <= 25 ms`,
+    `commits, page scrolling, control spread | ${parts(r.spread)} | ${r.spread.events} scroll events | game screen 0, control 1`,
   );
   say(
-    `finger to button, held offset kept, mean / max | ${s.dragged.trackingMeanPx.toFixed(1)} px / ` +
-      `${s.dragged.trackingMaxPx.toFixed(1)} px | 0 px (${s.dragged.moveEvents} move events) | mean <= 3 px, max <= 8 px`,
+    `drag frame interval p50 / p95 / max | ${frames(r.dragged.frames)} | blank page ${frames(r.blankDrag.frames)} | -`,
   );
   say(
-    `longest frame gap: fan spread / gather / snap | ${ms(s.fanned.spreadMaxGapMs)} / ` +
-      `${ms(s.fanned.gatherMaxGapMs)} / ${ms(s.dragged.snapMaxGapMs)} | idle max ${ms(s.idle.max)} | <= 25 ms`,
+    `finger to button, held offset kept, mean / max | ${r.dragged.trackingMeanPx.toFixed(1)} px / ` +
+      `${r.dragged.trackingMaxPx.toFixed(1)} px | 0 px (${r.dragged.moveEvents} move events) | mean <= 3 px, max <= 8 px`,
   );
   say(
-    `main-thread script per move event / in all tasks | ${ms(s.dragged.scriptMsPerMove)} / ` +
-      `${ms(s.dragged.taskMsPerMove)} | 16.7 ms a frame | small`,
+    `moves sent more than 4 ms late, app / blank page | ${r.dragged.lateMoves} / ${r.blankDrag.lateMoves} of 120 | 0 | -`,
   );
   say(
-    `script over the 600 ms of a spread / a gather | ${ms(s.fanned.spreadScriptMs)} / ` +
-      `${ms(s.fanned.gatherScriptMs)} | - | small`,
+    `script per drag move | ${ms(r.dragged.scriptMsPerMove, 2)} | blank page ${ms(r.blankDrag.scriptMsPerMove, 2)} | -`,
+  );
+  say(
+    `script per scroll event, control folded | ${ms(r.folded.scriptMsPerEvent, 2)} | bare frame ${ms(r.bareFrame.scriptMsPerEvent, 2)} | -`,
+  );
+  say(`longest frame of the snap after the drag | ${ms(r.dragged.snapMaxGapMs)} | - | -`);
+  say(
+    `script over a tap and 400 ms, spread / gather | ${ms(r.fanned.spreadScriptMs)} / ${ms(r.fanned.gatherScriptMs)} | - | -`,
   );
 }
 
 // --- bundles: sizes, the web bundle by package, the Android bundle over its dependency floor.
 function printBundles(webSize, packages, hermes) {
   const kib = (v) => `${v.toFixed(0)} KiB`;
+  const both = (size) => `${kib(size.rawKiB)} raw, ${kib(size.gzipKiB)} gzip`;
   say(
-    `\nweb JS: ${kib(webSize.rawKiB)} raw, ${kib(webSize.gzipKiB)} gzip (aim <= 1000 KiB raw, <= 280 KiB gzip)`,
+    `\nweb JS, all ${webSize.scripts} scripts: ${both(webSize.all)} (aim <= 880 KiB raw, <= 245 KiB gzip); ` +
+      `loaded before the first screen: ${both(webSize.first)}`,
   );
   say(
     `web JS by package: ${packages
@@ -164,20 +233,23 @@ function printBundles(webSize, packages, hermes) {
   );
 }
 
-// --- cold start: where the time to the login screen goes, instant simulator.
+// --- cold start: where the time to the login screen goes, instant simulator, CPU slowed.
 function printColdStart(b) {
-  const c = b.coldStart;
-  const ms = (v) => `${v.toFixed(0)} ms`;
+  const c = b.coldStart.app;
+  const at = (v) => `${v.toFixed(0)} ms`;
   say(
-    `\ncold start to login ready: ${b.loginReadyMs} ms (aim <= 250 ms); in the page (ms after navigation):`,
+    `\ncold start, CPU slowed ${b.cpuSlowdown}x, medians of 7 loads (ms after navigation): blank app drawn ` +
+      `${at(b.coldStart.blank.drawn)}, its bundle evaluated ${at(b.coldStart.blank.evaluated)}; the app:`,
   );
   say(
     [
-      `bundle fetched ${ms(c.bundleLoaded)}`,
-      `evaluated ${ms(c.evaluated)} (+${ms(c.evaluated - c.bundleLoaded)})`,
-      `app_info sent ${ms(c.appInfoSent)} (+${ms(c.appInfoSent - c.evaluated)}), answered ${ms(c.appInfoAnswered)}`,
-      `bank_acc sent ${ms(c.bankSent)}, answered ${ms(c.bankAnswered)} (replies ${ms(c.bankAnswered - c.appInfoSent)})`,
-      `login drawn ${ms(c.login)} (+${ms(c.login - c.bankAnswered)})`,
+      `bundle fetched ${at(c.bundleLoaded)}`,
+      `evaluated ${at(c.evaluated)} (+${at(c.evaluated - c.bundleLoaded)})`,
+      `app_info sent ${at(c.appInfoSent)} (+${at(c.appInfoSent - c.evaluated)}), answered ${at(c.appInfoAnswered)}`,
+      `bank_acc sent ${at(c.bankSent)}, answered ${at(c.bankAnswered)} (replies ${at(c.bankAnswered - c.appInfoSent)})`,
+      `login drawn ${at(c.drawn)} (+${at(c.drawn - c.bankAnswered)}), ready ${at(c.ready)}`,
+      `longest task after the replies ${at(c.longestTaskAfterReplies)}`,
+      `scripts fetched ${c.scriptsFetched}`,
     ].join('; '),
   );
 }

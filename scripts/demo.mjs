@@ -2,7 +2,8 @@
 // operator simulator from one origin on loopback, then opens it in a phone-sized browser window
 // where there is a display (or says where to open it). `--android` serves the Android dev build
 // (expo run:android: builds and installs it, then serves its bundle) beside the simulator instead,
-// for someone with a device or an emulator. `--no-open` only serves.
+// for someone with a device or an emulator. `--no-open` only serves. `--port 9090` serves on 9090
+// to 9092 instead of 8090 to 8092.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -14,7 +15,12 @@ const say = (text) => process.stdout.write(`${text}\n`);
 
 const android = process.argv.includes('--android');
 const open = !process.argv.includes('--no-open');
-const port = 8090;
+const portAt = process.argv.indexOf('--port');
+const port = portAt >= 0 ? Number(process.argv[portAt + 1]) : 8090;
+if (!Number.isInteger(port) || port < 1024 || port > 65533) {
+  say('--port needs the first of three free ports, 1024 to 65533');
+  process.exit(2);
+}
 const ports = [port, port + 1, port + 2];
 const address = `http://127.0.0.1:${port}/`;
 
@@ -34,7 +40,8 @@ const isFree = (candidate) =>
 for (const candidate of ports) {
   if (!(await isFree(candidate))) {
     say(
-      `Port ${candidate} on 127.0.0.1 is taken (another demo or simulator?); the demo needs ${ports.join(', ')}.`,
+      `Port ${candidate} on 127.0.0.1 is taken (another demo or simulator?); the demo needs ${ports.join(', ')} ` +
+        '(--port <first> chooses others).',
     );
     process.exit(1);
   }

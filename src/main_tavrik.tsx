@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { BuildSettings } from './AppEnvironment/build_settings';
 import { AppEnvironment } from './AppEnvironment/env';
 import { Localization } from './AppEnvironment/localization';
-import { MainAppWithTheme, type RouteTable } from './AppEnvironment/main_app_with_theme';
+import { MainAppWithTheme, preloadDialogs, type RouteTable } from './AppEnvironment/main_app_with_theme';
 import { HolderInstaller } from './dependency_injection/provider_injection';
 import { Deadline } from './Framework/deadline';
 import { FuncInMain } from './Func/func_in_main';
@@ -11,8 +11,7 @@ import { LanguagesFunction } from './Func/languages_switch';
 import { QuarryBankAccFunc, type CurrencyRecord } from './Func/quarry_bank_acc_func';
 import { GlobalVariable } from './GlobalVarible/globalvariable';
 import { TavrikLoginScreen } from './Model/auth/Tavrik/Tavrik_login_screen';
-import { TavrikRegisterScreen } from './Model/auth/Tavrik/Tavrik_register_screen';
-import { WebviewScreen } from './Model/webview/webview_screen';
+import { lazyScreen } from './Model/lazy_screen';
 import { packageInfo } from './platform/package_info';
 import type { PackageInfo } from './platform/package_info/types';
 import { splash } from './platform/splash';
@@ -44,18 +43,33 @@ export async function startUp(): Promise<StartUpResult> {
   } catch {
     // An unreadable store starts the app as on a fresh device.
   }
+  // The stored language is known: its table loads while the operator is asked.
+  const table = Localization.loadStartTable(new LanguagesFunction().languageLocales).catch(() => undefined);
   await funcInMain.getAppVersion(deadline);
   const { banklist } = await new QuarryBankAccFunc(new BankAccServices()).quarryCurrency(deadline);
+  await table;
   // Exact text equality: any difference, older or newer, asks for an update.
   const needUpdate = !(installed.version === GlobalVariable.serverVersion);
   return { needUpdate, packageInfo: installed, bankList: banklist };
 }
 
+// The login screen comes with the start; the two screens it leads to are loaded after it is up.
+const registerScreen = lazyScreen(() =>
+  import('./Model/auth/Tavrik/Tavrik_register_screen').then((m) => m.TavrikRegisterScreen),
+);
+const webviewScreen = lazyScreen(() => import('./Model/webview/webview_screen').then((m) => m.WebviewScreen));
+
 export const routes: RouteTable = {
   '/login': TavrikLoginScreen,
-  '/register': TavrikRegisterScreen,
-  '/webview': WebviewScreen,
+  '/register': registerScreen,
+  '/webview': webviewScreen,
 };
+
+// With them the dialogs. Settles when all are in or have failed; a failed one is tried again when
+// it is shown.
+export async function preloadScreens(): Promise<void> {
+  await Promise.allSettled([registerScreen.preload(), webviewScreen.preload(), preloadDialogs()]);
+}
 
 export function buildRoot(started: StartUpResult) {
   return Localization.languagesSwitch(
@@ -78,7 +92,11 @@ export default function Main() {
     startUp().then(setStarted, () => undefined);
   }, []);
   useEffect(() => {
-    if (started) splash.hide();
+    if (!started) return;
+    splash.hide();
+    // Once the login screen's first frame is out.
+    const frame = requestAnimationFrame(() => setTimeout(() => void preloadScreens(), 0));
+    return () => cancelAnimationFrame(frame);
   }, [started]);
   return started ? buildRoot(started) : null;
 }

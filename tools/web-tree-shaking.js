@@ -3,9 +3,9 @@
 // environment for every platform alike. The web build runs it (the browser suite covers that
 // build end to end); the Android bundle, which no test here runs, is left as Metro makes it: the
 // tree shaker treats modules of packages without a "sideEffects" field as free of side effects,
-// so a module imported only for its side effects is dropped (take every import by its value, see
-// src/Func/forge.ts). metro.config.js turns the flags on when the command exports for the web
-// alone, so a plain `npx expo export --platform web` makes the bundle the tests run.
+// so a module imported only for its side effects is dropped (take every import by its value).
+// metro.config.js turns the flags on when the command exports for the web alone, so a plain
+// `npx expo export --platform web` makes the bundle the tests run.
 
 /**
  * Whether this Expo CLI command line (process.argv after node and the CLI) exports for the web

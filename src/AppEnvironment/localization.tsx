@@ -1,15 +1,8 @@
 import { createInstance, type i18n as I18n } from 'i18next';
-import type { ReactElement, ReactNode } from 'react';
+import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { I18nextProvider, useTranslation } from 'react-i18next';
 
-import en from '../../assets/translations/en-US.json';
-import id from '../../assets/translations/id-ID.json';
-import ja from '../../assets/translations/ja-JP.json';
-import km from '../../assets/translations/km-KH.json';
-import kr from '../../assets/translations/kr-KR.json';
-import th from '../../assets/translations/th-TH.json';
-import vi from '../../assets/translations/vi-VN.json';
-import zh from '../../assets/translations/zh-CN.json';
+import type en from '../../assets/translations/en-US.json';
 import { answerBefore, type Deadline } from '../Framework/deadline';
 import { GlobalVariable } from '../GlobalVarible/globalvariable';
 import { documentLanguage } from '../platform/document_language';
@@ -34,15 +27,19 @@ export const SUPPORTED_LOCALES: readonly AppLocale[] = [
   { languageCode: 'km', countryCode: 'KH' },
 ];
 
-const TRANSLATIONS: Record<string, Record<string, string>> = {
-  'en-US': en,
-  'zh-CN': zh,
-  'ja-JP': ja,
-  'kr-KR': kr,
-  'vi-VN': vi,
-  'th-TH': th,
-  'id-ID': id,
-  'km-KH': km,
+type Table = Record<string, string>;
+
+// One table per locale, each loaded when its locale is first wanted (on the web, a file of its
+// own): a start needs one of the eight.
+export const TRANSLATION_TABLES: Record<string, () => Promise<{ default: Table }>> = {
+  'en-US': () => import('../../assets/translations/en-US.json'),
+  'zh-CN': () => import('../../assets/translations/zh-CN.json'),
+  'ja-JP': () => import('../../assets/translations/ja-JP.json'),
+  'kr-KR': () => import('../../assets/translations/kr-KR.json'),
+  'vi-VN': () => import('../../assets/translations/vi-VN.json'),
+  'th-TH': () => import('../../assets/translations/th-TH.json'),
+  'id-ID': () => import('../../assets/translations/id-ID.json'),
+  'km-KH': () => import('../../assets/translations/km-KH.json'),
 };
 
 export const localeTag = (locale: AppLocale) => `${locale.languageCode}-${locale.countryCode}`;
@@ -65,6 +62,9 @@ function matchSupported(tag: string | null | undefined): AppLocale | undefined {
 
 let remembered: string | null = null;
 let instance: I18n | undefined;
+const loading = new Map<string, Promise<void>>();
+// The locale asked for last: a switch whose table comes in after a later request gives way.
+let wanted: string | undefined;
 
 // The localization facility: exact locales, no fallback translations, a missing key shows as
 // itself, and the chosen locale is remembered across starts.
@@ -75,9 +75,8 @@ export class Localization {
       // Screen readers and the choice of CJK glyphs follow the page language.
       instance.on('languageChanged', (tag: string) => documentLanguage.set(languageTagOf(tag)));
       void instance.init({
-        resources: Object.fromEntries(
-          Object.entries(TRANSLATIONS).map(([tag, table]) => [tag, { translation: table }]),
-        ),
+        // Filled table by table (loadTable).
+        resources: {},
         lng: 'en-US',
         fallbackLng: false,
         supportedLngs: SUPPORTED_LOCALES.map(localeTag),
@@ -114,14 +113,47 @@ export class Localization {
     return matchSupported(remembered) ?? fromCode;
   }
 
+  // Loads a locale's table, once; a failed load is tried again at the next request.
+  static loadTable(tag: string): Promise<void> {
+    const i18n = Localization.i18n;
+    if (i18n.hasResourceBundle(tag, 'translation')) return Promise.resolve();
+    let load = loading.get(tag);
+    if (!load) {
+      const loader = TRANSLATION_TABLES[tag];
+      load = (loader ? loader() : Promise.reject(new Error(`no table for ${tag}`))).then(
+        (table) => {
+          i18n.addResourceBundle(tag, 'translation', table.default);
+          loading.delete(tag);
+        },
+        (error: unknown) => {
+          loading.delete(tag);
+          throw error;
+        },
+      );
+      loading.set(tag, load);
+    }
+    return load;
+  }
+
+  // Loads the start locale's table while the rest of start-up runs.
+  static loadStartTable(languageLocales: ReadonlyMap<string, AppLocale>): Promise<void> {
+    return Localization.loadTable(localeTag(Localization.startLocale(languageLocales)));
+  }
+
   static currentLocale(): AppLocale {
     return matchSupported(Localization.i18n.language) ?? SUPPORTED_LOCALES[0]!;
   }
 
+  // The interface keeps its language until the new one's table is in; a table that cannot be
+  // loaded leaves it as it is, and the request fails.
   static async changeLocale(locale: AppLocale): Promise<void> {
     const tag = localeTag(locale);
-    if (Localization.i18n.language === tag) return;
-    await Localization.i18n.changeLanguage(tag);
+    wanted = tag;
+    const i18n = Localization.i18n;
+    if (i18n.language === tag && i18n.hasResourceBundle(tag, 'translation')) return;
+    await Localization.loadTable(tag);
+    if (wanted !== tag || i18n.language === tag) return;
+    await i18n.changeLanguage(tag);
     remembered = tag;
     try {
       await localeStore.write(tag);
@@ -130,18 +162,43 @@ export class Localization {
     }
   }
 
+  // The root in the start locale. Start-up has loaded its table; without it (a root drawn some
+  // other way, or a table that could not be loaded then) nothing is drawn until the table is in
+  // or has failed once more, so no screen shows in the wrong language first.
   static languagesSwitch(child: ReactNode, languageLocales: ReadonlyMap<string, AppLocale>): ReactElement {
-    const start = Localization.startLocale(languageLocales);
-    if (Localization.i18n.language !== localeTag(start))
-      void Localization.i18n.changeLanguage(localeTag(start));
-    return <I18nextProvider i18n={Localization.i18n}>{child}</I18nextProvider>;
+    const start = localeTag(Localization.startLocale(languageLocales));
+    return (
+      <StartLocale tag={start}>
+        <I18nextProvider i18n={Localization.i18n}>{child}</I18nextProvider>
+      </StartLocale>
+    );
   }
 
-  // For tests: forget the remembered locale.
+  // For tests: forget the remembered locale and every table loaded.
   static resetForTests(): void {
     remembered = null;
-    void Localization.i18n.changeLanguage('en-US');
+    wanted = undefined;
+    const i18n = Localization.i18n;
+    for (const tag of Object.keys(TRANSLATION_TABLES)) i18n.removeResourceBundle(tag, 'translation');
+    void i18n.changeLanguage('en-US');
   }
+}
+
+function StartLocale({ tag, children }: { tag: string; children: ReactElement }) {
+  const i18n = Localization.i18n;
+  const [ready, setReady] = useState(() => i18n.hasResourceBundle(tag, 'translation'));
+  // Switched while drawing, so the first frame is already in the start locale.
+  if (ready && i18n.language !== tag && wanted === undefined) void i18n.changeLanguage(tag);
+  useEffect(() => {
+    if (ready) return;
+    let current = true;
+    const done = () => current && setReady(true);
+    Localization.loadTable(tag).then(done, done);
+    return () => {
+      current = false;
+    };
+  }, [ready, tag]);
+  return ready ? children : null;
 }
 
 // Looks a text up in the current locale; the typed form for the app's own keys.

@@ -5,13 +5,13 @@ import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ConnectionAlert } from '../Component/connection_alert';
-import { DialogRoute } from '../Component/dialog_route';
 import { DismissKeyboard } from '../Component/dismisskeyboard';
 import { AppErrorBoundary } from '../Component/error_boundary';
 import { OverlayHost } from '../Component/overlay_host';
 import { SnackBarHost } from '../Component/snack_bar_host';
 import type { CurrencyRecord } from '../Func/quarry_bank_acc_func';
 import { AppVersionInherited } from '../Model/inherited/app_version_inherited';
+import { lazyScreen } from '../Model/lazy_screen';
 import { navigationRef, type RootStackParamList } from '../Model/routes';
 import type { PackageInfo } from '../platform/package_info/types';
 import { screenReader } from '../platform/screen_reader';
@@ -30,6 +30,10 @@ interface MainAppWithThemeProps {
 }
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// The dialogs and the language menu: none is shown with the first screen.
+const dialogRoute = lazyScreen(() => import('../Component/dialog_route').then((m) => m.DialogRoute));
+export const preloadDialogs = () => dialogRoute.preload();
 
 // The root: keyboard dismissal, the start-up values for every screen, the routes with the login
 // screen first, and the offline notice lying over the bottom edge of all of them.
@@ -76,7 +80,7 @@ export function MainAppWithTheme({
                       />
                       <Stack.Screen
                         name="/dialog"
-                        component={DialogRoute}
+                        component={dialogRoute}
                         options={{
                           presentation: 'transparentModal',
                           animation: 'fade',

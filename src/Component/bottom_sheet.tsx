@@ -11,7 +11,7 @@ import {
 
 import { useTranslate } from '../AppEnvironment/localization';
 import { USE_NATIVE_DRIVER } from '../platform/animation';
-import { DRAG_SURFACE } from '../platform/gesture';
+import { gesture } from '../platform/gesture';
 import { screenReader } from '../platform/screen_reader';
 import { useCloseOnBack } from './close_on_back';
 import { useFocusWhenOpen } from './layer_focus';
@@ -73,7 +73,7 @@ function OpenSheet({
           style={[styles.sheet, { height: sheetHeight, transform: [{ translateY: drag.offset }] }]}
         >
           <View
-            style={[styles.header, DRAG_SURFACE, { height: headerHeight }]}
+            style={[styles.header, gesture.DRAG_SURFACE, { height: headerHeight }]}
             testID={testID ? `${testID}-header` : undefined}
             {...drag.handlers}
           >

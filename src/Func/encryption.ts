@@ -1,7 +1,9 @@
+import { md5 } from '@noble/hashes/legacy.js';
+
 import bundledPublicKey from '../../assets/key/public.pem';
 import { utf8Encode } from '../Framework/text_codec';
 import { randomBytes } from '../platform/random_bytes';
-import { forge } from './forge';
+import { base64Encode, DER, derChildren, pemBlocks, readDer, type DerNode } from './pem';
 
 // The numbers of an RSA public key and the length of its modulus in bytes.
 export interface RsaPublicKey {
@@ -19,9 +21,7 @@ export class Encryption {
   constructor(private readonly publicKeyPem: string = bundledPublicKey) {}
 
   calculateMD5(text: string): string {
-    const md = forge.md.md5.create();
-    md.update(bytesToBinary(utf8Encode(text)));
-    return md.digest().toHex();
+    return toHex(md5(utf8Encode(text)));
   }
 
   // Accepts both armours (PKCS #1 "RSA PUBLIC KEY" and X.509 "PUBLIC KEY") and any line ends.
@@ -36,7 +36,7 @@ export class Encryption {
   }
 
   // One RSAES-PKCS1-v1_5 block. The padding is built here so that its random bytes come
-  // from the platform's secure generator rather than forge's own.
+  // from the platform's secure generator.
   encryptRSA(text: string, publicKey: RsaPublicKey): Uint8Array {
     const message = utf8Encode(text);
     const k = publicKey.byteLength;
@@ -60,51 +60,54 @@ export class Encryption {
   ): Promise<string> {
     const publicKey = await this.loadRSAPublicKeyFromPEM();
     const plaintext = [webId, username, password, publicIp, fromApp, sessionId, userId].join('**');
-    return forge.util.encode64(bytesToBinary(this.encryptRSA(plaintext, publicKey)));
+    return base64Encode(this.encryptRSA(plaintext, publicKey));
   }
 }
 
-const RSA_ENCRYPTION_OID = '1.2.840.113549.1.1.1';
+// The DER content of the rsaEncryption object identifier, 1.2.840.113549.1.1.1.
+const RSA_ENCRYPTION_OID = [0x2a, 0x86, 0x48, 0x86, 0xf7, 0x0d, 0x01, 0x01, 0x01];
 
 // Reads either armour: an X.509 SubjectPublicKeyInfo for rsaEncryption, or a bare PKCS #1
 // RSAPublicKey. Throws on anything else.
 export function parseRsaPublicKeyPem(pemText: string): RsaPublicKey {
-  const normalised = pemText.replace(/\r\n?/g, '\n');
-  const block = forge.pem
-    .decode(normalised)
-    .find((msg) => msg.type === 'PUBLIC KEY' || msg.type === 'RSA PUBLIC KEY');
-  if (!block || block.procType) throw new Error('no RSA public key');
-  let node = forge.asn1.fromDer(block.body) as Asn1Node;
+  const block = pemBlocks(pemText).find((b) => b.type === 'PUBLIC KEY' || b.type === 'RSA PUBLIC KEY');
+  if (!block) throw new Error('no RSA public key');
+  let node = readDer(block.body);
   if (block.type === 'PUBLIC KEY') {
     const [algorithm, bits] = children(node, 2);
     const [oid] = children(algorithm!, 1);
-    if (forge.asn1.derToOid(primitive(oid!)) !== RSA_ENCRYPTION_OID) throw new Error('not an RSA key');
-    node = children(bits!, 1)[0]!;
+    if (!sameBytes(primitive(oid!, DER.OID), RSA_ENCRYPTION_OID)) throw new Error('not an RSA key');
+    // A bit string of whole bytes: its first byte counts the unused bits.
+    const key = primitive(bits!, DER.BIT_STRING);
+    if (key[0] !== 0) throw new Error('malformed key');
+    node = readDer(key.subarray(1));
   }
-  const [modulus, exponent] = children(node!, 2);
-  const n = unsignedInteger(primitive(modulus!));
-  const e = unsignedInteger(primitive(exponent!));
+  const [modulus, exponent] = children(node, 2);
+  const n = unsignedInteger(primitive(modulus!, DER.INTEGER));
+  const e = unsignedInteger(primitive(exponent!, DER.INTEGER));
   if (n <= BigInt(0) || e <= BigInt(0)) throw new Error('not an RSA key');
   return { n, e, byteLength: Math.ceil(n.toString(16).length / 2) };
 }
 
-interface Asn1Node {
-  value: string | Asn1Node[];
+function children(node: DerNode, atLeast: number): DerNode[] {
+  if (node.tag !== DER.SEQUENCE) throw new Error('malformed key');
+  const list = derChildren(node);
+  if (list.length < atLeast) throw new Error('malformed key');
+  return list;
 }
 
-function children(node: Asn1Node, atLeast: number): Asn1Node[] {
-  if (!Array.isArray(node.value) || node.value.length < atLeast) throw new Error('malformed key');
+function primitive(node: DerNode, tag: number): Uint8Array {
+  if (node.tag !== tag) throw new Error('malformed key');
   return node.value;
 }
 
-function primitive(node: Asn1Node): string {
-  if (typeof node.value !== 'string') throw new Error('malformed key');
-  return node.value;
+function sameBytes(bytes: Uint8Array, expected: readonly number[]): boolean {
+  return bytes.length === expected.length && expected.every((byte, i) => bytes[i] === byte);
 }
 
-function unsignedInteger(bytes: string): bigint {
+function unsignedInteger(bytes: Uint8Array): bigint {
   if (bytes.length === 0) throw new Error('malformed key');
-  return BigInt(`0x${forge.util.bytesToHex(bytes)}`);
+  return BigInt(`0x${toHex(bytes)}`);
 }
 
 function nonZeroRandomBytes(length: number): Uint8Array {
@@ -148,13 +151,5 @@ function modPow(base: bigint, exponent: bigint, modulus: bigint): bigint {
 function toHex(bytes: Uint8Array): string {
   let out = '';
   for (const byte of bytes) out += byte.toString(16).padStart(2, '0');
-  return out;
-}
-
-function bytesToBinary(bytes: Uint8Array): string {
-  let out = '';
-  for (let i = 0; i < bytes.length; i += 4096) {
-    out += String.fromCharCode(...bytes.subarray(i, i + 4096));
-  }
   return out;
 }

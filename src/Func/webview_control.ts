@@ -30,7 +30,15 @@ const NEVER_OPENED: ReadonlySet<string> = new Set(['javascript', 'file', 'conten
 
 // The rules the app lays on pages it does not make.
 export class WebViewControl {
+  private stopFollowing: (() => void) | undefined;
+
   constructor(readonly languagesFunction: LanguagesFunction = new LanguagesFunction()) {}
+
+  // The screen has gone: the scroll hook no longer follows its control.
+  dispose(): void {
+    this.stopFollowing?.();
+    this.stopFollowing = undefined;
+  }
 
   nvigationDelegateContorl(
     context: ScreenContext,
@@ -102,13 +110,28 @@ export class WebViewControl {
 
   async controlFilePicker(controller: WebViewController, provider: WebViewProvider): Promise<void> {
     try {
-      await controller.setOnScrollPositionChange((x) => {
-        if (Number.isFinite(x)) provider.dismissButton();
-      });
+      await this.collapseOnScroll(controller, provider);
       await controller.setOnShowFileSelector((acceptTypes) => provider.androidFilePicker(acceptTypes));
     } catch {
       // The page keeps working without the hooks.
     }
+  }
+
+  // A scroll only collapses a spread control, so the hook is installed while the control is
+  // spread and taken off when it folds: a folded control's page scrolls reach nothing of the app.
+  private collapseOnScroll(controller: WebViewController, provider: WebViewProvider): Promise<void> {
+    this.dispose();
+    const collapse = (x: number) => {
+      if (Number.isFinite(x)) provider.dismissButton();
+    };
+    let listening: boolean | undefined;
+    const follow = () => {
+      if (provider.isExtended === listening) return Promise.resolve();
+      listening = provider.isExtended;
+      return controller.setOnScrollPositionChange(listening ? collapse : undefined);
+    };
+    this.stopFollowing = provider.addListener(() => void follow().catch(() => undefined));
+    return follow();
   }
 }
 

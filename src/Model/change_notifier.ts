@@ -4,15 +4,19 @@ export type Listener = () => void;
 
 export class ChangeNotifier {
   private listeners = new Set<Listener>();
+  // The listeners as a notification calls them: taken anew only after one is added or removed,
+  // so a notification (one a drag move) copies nothing.
+  private calling: readonly Listener[] | undefined;
   private version = 0;
 
   addListener(listener: Listener): () => void {
     this.listeners.add(listener);
+    this.calling = undefined;
     return () => this.removeListener(listener);
   }
 
   removeListener(listener: Listener): void {
-    this.listeners.delete(listener);
+    if (this.listeners.delete(listener)) this.calling = undefined;
   }
 
   get listenerCount(): number {
@@ -24,8 +28,10 @@ export class ChangeNotifier {
     return this.version;
   }
 
+  // Every listener there when it starts is called, even one removed on the way.
   notifyListeners(): void {
     this.version += 1;
-    for (const listener of [...this.listeners]) listener();
+    this.calling ??= [...this.listeners];
+    for (const listener of this.calling) listener();
   }
 }

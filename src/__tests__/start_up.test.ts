@@ -1,6 +1,7 @@
 import * as SecureStore from 'expo-secure-store';
 
 import { AppEnvironment } from '../AppEnvironment/env';
+import { Localization, TRANSLATION_TABLES } from '../AppEnvironment/localization';
 import { FuncInMain } from '../Func/func_in_main';
 import { StartUpRecheck } from '../Func/start_up_recheck';
 import { QuarryBankAccFunc } from '../Func/quarry_bank_acc_func';
@@ -81,6 +82,23 @@ describe('the start-up sequence', () => {
     await startUp();
     expect(GlobalVariable.language).toBe('id');
     expect(GlobalVariable.username).toBe('player1');
+  });
+
+  it("loads the start language's translation table, and no other", async () => {
+    const loaded = () =>
+      Object.keys(TRANSLATION_TABLES).filter((tag) =>
+        Localization.i18n.hasResourceBundle(tag, 'translation'),
+      );
+    const storage = new SecureStorageServices();
+    for (const [code, tag] of [
+      ['th', 'th-TH'],
+      ['kh', 'km-KH'],
+    ]) {
+      await storage.save('language', code!);
+      Localization.resetForTests();
+      await startUp();
+      expect(loaded()).toEqual([tag]);
+    }
   });
 });
 

@@ -36,11 +36,15 @@ async function exportWeb(name: string, env: Record<string, string>) {
   return { outDir, run };
 }
 
+// The export's code: the first bundle and the parts loaded later (translation tables, screens),
+// in name order.
 function bundle(outDir: string): string {
   const dir = join(outDir, '_expo', 'static', 'js', 'web');
-  const [file, ...more] = readdirSync(dir).filter((name) => name.endsWith('.js'));
-  if (!file || more.length > 0) throw new Error(`expected one web bundle in ${dir}`);
-  return readFileSync(join(dir, file), 'utf8');
+  const files = readdirSync(dir)
+    .filter((name) => name.endsWith('.js'))
+    .sort();
+  if (!files.some((name) => name.startsWith('index-'))) throw new Error(`no web bundle in ${dir}`);
+  return files.map((name) => readFileSync(join(dir, name), 'utf8')).join('\n');
 }
 
 const settings = (port: number) => ({

@@ -5,7 +5,8 @@ import type { TestInstance } from 'test-renderer';
 import { Localization } from '../../src/AppEnvironment/localization';
 import type { CurrencyRecord } from '../../src/Func/quarry_bank_acc_func';
 import { GlobalVariable } from '../../src/GlobalVarible/globalvariable';
-import { buildRoot } from '../../src/main_tavrik';
+import { LanguagesFunction } from '../../src/Func/languages_switch';
+import { buildRoot, preloadScreens } from '../../src/main_tavrik';
 import { navigationRef } from '../../src/Model/routes';
 
 export const defaultCurrencies: CurrencyRecord[] = [
@@ -16,8 +17,9 @@ export const defaultCurrencies: CurrencyRecord[] = [
 
 // `serverVersion` is the operator's version as start-up read it: by default one that gives
 // `needUpdate`; the empty text is a start-up that could not reach the operator, unless
-// `appInfoReached` says it answered without a version. Resolves once the first frame and its
-// effects are drawn.
+// `appInfoReached` says it answered without a version. As in the app, the start language's table
+// is in before the root is drawn, and the screens the login screen leads to are loaded before the
+// test can tap its way there.
 export async function renderApp({
   needUpdate = false,
   version = '1.0.3',
@@ -34,6 +36,8 @@ export async function renderApp({
   Localization.resetForTests();
   GlobalVariable.serverVersion = serverVersion;
   GlobalVariable.appInfoReached = appInfoReached;
+  await Localization.loadStartTable(new LanguagesFunction().languageLocales).catch(() => undefined);
+  await preloadScreens();
   return await render(buildRoot({ needUpdate, packageInfo: { version }, bankList }));
 }
 

@@ -1,10 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
 import { GlobalVariable, resetGlobalVariable } from '../../GlobalVarible/globalvariable';
 import { LanguagesFunction } from '../../Func/languages_switch';
+import { buildRoot } from '../../main_tavrik';
 import { renderApp } from '../../../tools/testing/app_harness';
-import { Localization, SUPPORTED_LOCALES, localeTag } from '../localization';
+import {
+  Localization,
+  SUPPORTED_LOCALES,
+  TRANSLATION_TABLES,
+  localeTag,
+  type AppLocale,
+} from '../localization';
 import en from '../../../assets/translations/en-US.json';
 
 const files: Record<string, Record<string, string>> = {
@@ -99,9 +106,80 @@ describe('the translation files', () => {
   });
 
   it('shows a key without a translation as the key, and never falls back to another locale', async () => {
-    await Localization.i18n.changeLanguage('th-TH');
+    await Localization.changeLocale({ languageCode: 'th', countryCode: 'TH' });
     expect(Localization.i18n.t('Hello from the game')).toBe('Hello from the game');
     expect(Localization.i18n.t('a.b:c')).toBe('a.b:c');
     expect(Localization.i18n.t('Login')).toBe(files['th-TH']!.Login);
+  });
+});
+
+describe('loading the tables', () => {
+  const loaded = () =>
+    Object.keys(TRANSLATION_TABLES).filter((tag) => Localization.i18n.hasResourceBundle(tag, 'translation'));
+  const thai: AppLocale = { languageCode: 'th', countryCode: 'TH' };
+  const khmer: AppLocale = { languageCode: 'km', countryCode: 'KH' };
+  // A table that comes in when the test lets it.
+  function heldBack(tag: string) {
+    const load = TRANSLATION_TABLES[tag]!;
+    let release = () => undefined as void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const spy = jest.spyOn(TRANSLATION_TABLES, tag).mockImplementationOnce(() => gate.then(load));
+    return { release, spy };
+  }
+
+  beforeEach(() => Localization.resetForTests());
+  afterEach(() => jest.restoreAllMocks());
+
+  it('loads a table when its locale is first wanted, one at a time, and every text with it', async () => {
+    expect(loaded()).toEqual([]);
+    for (const locale of SUPPORTED_LOCALES) {
+      const tag = localeTag(locale);
+      await Localization.changeLocale(locale);
+      expect(Localization.i18n.language).toBe(tag);
+      expect(loaded()).toContain(tag);
+      for (const [key, text] of Object.entries(files[tag]!)) expect(Localization.i18n.t(key)).toBe(text);
+    }
+    expect(loaded().sort()).toEqual(SUPPORTED_LOCALES.map(localeTag).sort());
+  });
+
+  it('keeps the language when a table cannot be loaded, and loads it at the next request', async () => {
+    await Localization.changeLocale(khmer);
+    jest.spyOn(TRANSLATION_TABLES, 'th-TH').mockRejectedValueOnce(new Error('offline'));
+    await expect(Localization.changeLocale(thai)).rejects.toThrow('offline');
+    expect(Localization.i18n.language).toBe('km-KH');
+    expect(Localization.i18n.t('Login')).toBe(files['km-KH']!.Login);
+    await Localization.changeLocale(thai);
+    expect(Localization.i18n.t('Login')).toBe(files['th-TH']!.Login);
+  });
+
+  it('gives way to a later switch when its table comes in after it', async () => {
+    await Localization.changeLocale(khmer);
+    const thaiTable = heldBack('th-TH');
+    const first = Localization.changeLocale(thai);
+    // The menu's Cancel: back to the saved language before the preview's table is in.
+    await Localization.changeLocale(khmer);
+    thaiTable.release();
+    await first;
+    expect(Localization.i18n.language).toBe('km-KH');
+    expect(await AsyncStorage.getItem('tavrik.locale')).toBe('km-KH');
+  });
+
+  it('draws the root only once the start table is in, already in the start language', async () => {
+    GlobalVariable.language = 'th';
+    const thaiTable = heldBack('th-TH');
+    // A root drawn without start-up's loading of the table.
+    await render(buildRoot({ needUpdate: false, packageInfo: { version: '1.0.3' }, bankList: [] }));
+    await act(async () => undefined);
+    expect(screen.queryByTestId('login-button')).toBeNull();
+    expect(thaiTable.spy).toHaveBeenCalledTimes(1);
+    await act(async () => thaiTable.release());
+    expect(await screen.findByTestId('login-button')).toHaveTextContent(files['th-TH']!.Login!);
+  });
+
+  it('draws the root with the texts as they are when the start table cannot be loaded', async () => {
+    GlobalVariable.language = 'th';
+    jest.spyOn(TRANSLATION_TABLES, 'th-TH').mockRejectedValue(new Error('offline'));
+    await renderApp();
+    expect(await screen.findByTestId('login-button')).toHaveTextContent('Login');
   });
 });

@@ -1,5 +1,12 @@
 import { execFileSync } from 'node:child_process';
-import { createPublicKey, generateKeyPairSync } from 'node:crypto';
+import {
+  constants,
+  createHash,
+  createPrivateKey,
+  createPublicKey,
+  generateKeyPairSync,
+  privateDecrypt,
+} from 'node:crypto';
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -8,6 +15,7 @@ import fc from 'fast-check';
 
 import bundledPublicKey from '../../../assets/key/public.pem';
 import { zeroBytesFor } from '../../../tools/testing/random';
+import { randomBytes } from '../../platform/random_bytes';
 import { Encryption, parseRsaPublicKeyPem } from '../encryption';
 
 const PRIVATE_KEY = join(__dirname, '../../../operator-sim/dev-key/private.pem');
@@ -54,6 +62,27 @@ describe('the token', () => {
       expect(Buffer.from(token, 'base64')).toHaveLength(256);
     }
     expect(opensslDecrypt(first)).toBe(opensslDecrypt(second));
+  });
+
+  it("is the block 00 02, the generator's non-zero bytes, 00 and the UTF-8 plaintext, encrypted", async () => {
+    // A generator whose bytes count up from 0, zeros included: those are skipped.
+    let next = 0;
+    const fill = jest.spyOn(randomBytes, 'fill').mockImplementation((bytes) => {
+      for (let i = 0; i < bytes.length; i++) bytes[i] = next++ % 256;
+      return bytes;
+    });
+    try {
+      const token = await new Encryption().encryptData(...inputs);
+      const block = privateDecrypt(
+        { key: createPrivateKey(readFileSync(PRIVATE_KEY)), padding: constants.RSA_NO_PADDING },
+        Buffer.from(token, 'base64'),
+      );
+      const message = Buffer.from('5012**player one**pa**ss ភាសា**203.0.113.7**app_android**sess-42**10001');
+      const padding = Array.from({ length: 256 - message.length - 3 }, (_, i) => (i % 255) + 1);
+      expect([...block]).toEqual([0x00, 0x02, ...padding, 0x00, ...message]);
+    } finally {
+      fill.mockRestore();
+    }
   });
 
   it('fails for a plaintext over the key limit of modulus length minus 11 bytes', async () => {
@@ -224,5 +253,15 @@ describe('the password digest', () => {
     ['ភាសា', '3d50ba835b5d33fabb9e66fc25d529cc'],
   ])('of %j is %s', (text, hex) => {
     expect(new Encryption().calculateMD5(text)).toBe(hex);
+  });
+
+  it("is Node's MD5 of the UTF-8 bytes for any text", () => {
+    fc.assert(
+      fc.property(fc.string({ unit: 'binary', maxLength: 200 }), (text) => {
+        expect(new Encryption().calculateMD5(text)).toBe(
+          createHash('md5').update(text, 'utf8').digest('hex'),
+        );
+      }),
+    );
   });
 });

@@ -145,3 +145,57 @@ describe('reading the theme cookie whatever the web view hands back', () => {
     );
   });
 });
+
+describe('the scroll hook', () => {
+  const display = { width: 400, height: 800 };
+
+  it('is installed while the control is spread, and only then', async () => {
+    const control = new WebViewControl();
+    const controller = new FakeWebViewController();
+    const provider = new WebViewProvider();
+    provider.setButtonLocation({ x: 310, y: 680 });
+    await control.controlFilePicker(controller, provider);
+    expect(controller.scrollListener).toBeUndefined();
+    expect(controller.fileChooser).toBeDefined();
+    for (let round = 0; round < 2; round++) {
+      provider.toggleExtenButton(display);
+      await settle();
+      expect(controller.scrollListener).toBeDefined();
+      controller.scrollListener!(0, 40);
+      await settle();
+      expect(provider.isExtended).toBe(false);
+      expect(controller.scrollListener).toBeUndefined();
+    }
+    // A move or a drag of the folded control sets nothing.
+    const set = jest.spyOn(controller, 'setOnScrollPositionChange');
+    provider.dragButton({ x: -5, y: -5 });
+    provider.dismissButton();
+    expect(set).not.toHaveBeenCalled();
+  });
+
+  it('follows one control for the screen however many pages finish, and none once it is gone', async () => {
+    const control = new WebViewControl();
+    const controller = new FakeWebViewController();
+    const provider = new WebViewProvider();
+    const before = provider.listenerCount;
+    await control.controlFilePicker(controller, provider);
+    await control.controlFilePicker(controller, provider);
+    expect(provider.listenerCount).toBe(before + 1);
+    control.dispose();
+    expect(provider.listenerCount).toBe(before);
+    provider.toggleExtenButton(display);
+    await settle();
+    expect(controller.scrollListener).toBeUndefined();
+  });
+
+  it('ignores a scroll with no horizontal position', async () => {
+    const control = new WebViewControl();
+    const controller = new FakeWebViewController();
+    const provider = new WebViewProvider();
+    await control.controlFilePicker(controller, provider);
+    provider.toggleExtenButton(display);
+    await settle();
+    controller.scrollListener!(Number.NaN, 40);
+    expect(provider.isExtended).toBe(true);
+  });
+});

@@ -1,14 +1,23 @@
-import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Animated, PanResponder, StyleSheet } from 'react-native';
+import {
+  memo,
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { Animated, StyleSheet, type HostInstance } from 'react-native';
 
-import { useNotifierValue } from '../../dependency_injection/provider_injection';
 import { useCommitCounter } from '../../Func/commit_counter';
 import { createMotion } from '../../platform/animation';
 import type { Motion, Timing } from '../../platform/animation/types';
-import { DRAG_SURFACE } from '../../platform/gesture';
+import { gesture } from '../../platform/gesture';
+import type { DragHandlers } from '../../platform/gesture/types';
 import { argb } from '../../Theme/Tavrik_theme';
 import { DragItem } from './drag_item';
-import type { Offset, Size, WebViewProvider } from './provider/webview_provider';
+import type { Size, WebViewProvider } from './provider/webview_provider';
 
 interface FloatingControlProps {
   provider: WebViewProvider;
@@ -50,9 +59,6 @@ const ACTION_BUTTONS = [
   },
 ] as const;
 
-// A movement this small is still a tap.
-const DRAG_SLOP = 4;
-
 // The draggable main button and the three action buttons it fans out. It draws itself only when
 // the action buttons show or hide; positions and fades go from the holder's notifications
 // straight to the views (src/platform/animation), so a drag or a scroll of the page renders
@@ -65,74 +71,62 @@ export const FloatingControl = memo(function FloatingControl({
   onLogout,
 }: FloatingControlProps) {
   useCommitCounter('floating-control');
-  const opacity = useNotifierValue(provider, actionOpacityOf);
-  const expanded = useNotifierValue(provider, isExtendedOf);
+  // Spread and shown go together: the action buttons show exactly while the control is spread.
+  const expanded = useSpread(provider);
   const dragging = useRef(false);
-  const lastMove = useRef({ dx: 0, dy: 0 });
-  const slop = useRef({ dx: 0, dy: 0 });
+  // Changed in place: a move allocates nothing.
+  const movement = useRef({ x: 0, y: 0 });
   const latest = useRef({ provider, display });
   useEffect(() => {
     latest.current = { provider, display };
   });
 
-  // A drag ends at the snap position of the quadrant it was let go in.
-  const release = () => {
-    dragging.current = false;
-    const { width, height } = latest.current.display;
-    latest.current.provider.dragButtonLimit(
-      { left: 0, top: 0, right: width - 20, bottom: height - 20 },
-      latest.current.display,
-    );
-  };
-
   // The handlers read the refs when a gesture happens, never while rendering.
-  /* eslint-disable react-hooks/refs */
-  const pan = useMemo(
-    () =>
-      PanResponder.create({
-        onStartShouldSetPanResponder: () => false,
-        // Capture, so a drag that starts on the button's own press handling still moves it.
-        onMoveShouldSetPanResponderCapture: (_e, g) => {
-          const drag = Math.abs(g.dx) > DRAG_SLOP || Math.abs(g.dy) > DRAG_SLOP;
-          // The way the finger went before the drag took over, made up at its start.
-          if (drag) slop.current = { dx: g.dx, dy: g.dy };
-          return drag;
-        },
-        onPanResponderTerminationRequest: () => false,
-        onPanResponderGrant: () => {
-          dragging.current = true;
-          lastMove.current = { dx: 0, dy: 0 };
-          const { provider: holder } = latest.current;
-          holder.dismissButton();
-          holder.dragButton({ x: slop.current.dx, y: slop.current.dy });
-        },
-        onPanResponderMove: (_e, g) => {
-          const movement = { x: g.dx - lastMove.current.dx, y: g.dy - lastMove.current.dy };
-          lastMove.current = { dx: g.dx, dy: g.dy };
-          latest.current.provider.dragButton(movement);
-        },
-        onPanResponderRelease: () => release(),
-        onPanResponderTerminate: () => release(),
-      }),
-    [],
-  );
-  /* eslint-enable react-hooks/refs */
+  const handlers = useRef<DragHandlers>({
+    start: (dx, dy) => {
+      dragging.current = true;
+      const { provider: holder } = latest.current;
+      holder.dismissButton();
+      // The way the finger went before the drag took over, made up at its start.
+      holder.dragButton({ x: dx, y: dy });
+    },
+    move: (dx, dy) => {
+      const move = movement.current;
+      move.x = dx;
+      move.y = dy;
+      latest.current.provider.dragButton(move);
+    },
+    // A drag ends at the snap position of the quadrant it was let go in.
+    end: () => {
+      dragging.current = false;
+      const { width, height } = latest.current.display;
+      latest.current.provider.dragButtonLimit(
+        { left: 0, top: 0, right: width - 20, bottom: height - 20 },
+        latest.current.display,
+      );
+    },
+  });
+  const drag = gesture.useDrag(handlers);
 
   const [toggle] = useState(() => () => latest.current.provider.toggleExtenButton(latest.current.display));
-  const [main] = useState(() => createMotion(provider.buttonLocation, 1));
-  const { style: mainStyle, attach: attachMain } = main;
-  // While the finger drags it, the button sits under the finger; otherwise it eases there.
-  useFollow(provider, mainLocationOf, (to) => main.moveTo(to, dragging.current ? undefined : SNAP));
-  useEffect(() => () => main.stop(), [main]);
+  const [motions] = useState(() => ({
+    main: createMotion(provider.buttonLocation, 1),
+    actions: ACTION_BUTTONS.map((button) => createMotion(provider[button.location], provider.actionOpacity)),
+  }));
+  const { style: mainStyle, attach: attachMotion } = motions.main;
+  const [attachMain] = useState(() => (view: HostInstance | null) => {
+    attachMotion?.(view);
+    drag.attach?.(view);
+  });
+  useFollowControl(provider, motions, dragging);
 
   return (
     <>
-      {ACTION_BUTTONS.map((button) => (
+      {ACTION_BUTTONS.map((button, i) => (
         <ActionButton
           key={button.name}
-          provider={provider}
-          location={button.location}
-          shown={opacity > 0}
+          motion={motions.actions[i]!}
+          shown={expanded}
           testID={`control-${button.name}-anchor`}
         >
           <DragItem
@@ -149,8 +143,8 @@ export const FloatingControl = memo(function FloatingControl({
       <Animated.View
         ref={attachMain}
         testID="control-main-anchor"
-        {...pan.panHandlers}
-        style={[styles.anchor, DRAG_SURFACE, mainStyle]}
+        {...drag.props}
+        style={[styles.anchor, gesture.DRAG_SURFACE, mainStyle]}
       >
         <DragItem label="Show game controls" expanded={expanded} testID="control-main" onPressed={toggle} />
       </Animated.View>
@@ -158,55 +152,102 @@ export const FloatingControl = memo(function FloatingControl({
   );
 });
 
-type ActionLocation = (typeof ACTION_BUTTONS)[number]['location'];
-
 const SNAP: Timing = { duration: 300, easing: 'easeInOut' };
 const SPREAD: Timing = { duration: 200, easing: 'linear' };
-// A hidden button's moves: over 200 ms while it still fades out; after that, made when it shows.
-const HIDDEN: Timing = { ...SPREAD, deferWhileHidden: true };
-const actionOpacityOf = (provider: WebViewProvider) => provider.actionOpacity;
-const isExtendedOf = (provider: WebViewProvider) => provider.isExtended;
-const mainLocationOf = (provider: WebViewProvider) => provider.buttonLocation;
 
-// Calls `move` whenever the holder puts a button somewhere new: on each notification, and on
-// each render, which picks up a position set without one (the screen's build).
-function useFollow(
+// Whether the control is spread, for what React draws of it (the action buttons' touch and
+// accessibility state, the main button's "expanded"). The fan itself moves at once through
+// useFollowControl; this redraw comes in a transition after it, so a tap's frame does not wait on
+// React drawing the control.
+function useSpread(provider: WebViewProvider): boolean {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    let drawn = provider.isExtended;
+    return provider.addListener(() => {
+      if (provider.isExtended === drawn) return;
+      drawn = provider.isExtended;
+      startTransition(redraw);
+    });
+  }, [provider]);
+  return provider.isExtended;
+}
+
+interface ControlMotions {
+  main: Motion;
+  actions: Motion[];
+}
+
+// One listener moves the whole control from the holder's notifications, and on each render,
+// which picks up a position set without one (the screen's build). While the action buttons are
+// faded out to nothing it looks at the main button only: a drag costs them nothing, and they
+// start from under the main button when they show again.
+function useFollowControl(
   provider: WebViewProvider,
-  read: (provider: WebViewProvider) => Offset,
-  move: (to: Offset) => void,
+  motions: ControlMotions,
+  dragging: { current: boolean },
 ) {
   const [follow] = useState(() => {
-    let target = { ...read(provider) };
+    const { main, actions } = motions;
+    const locations = ACTION_BUTTONS.map((button) => button.location);
+    let mainX = provider.buttonLocation.x;
+    let mainY = provider.buttonLocation.y;
+    // Where each action button was last sent, as numbers: a move allocates nothing.
+    const targets = locations.map((location) => ({ x: provider[location].x, y: provider[location].y }));
+    let opacity = provider.actionOpacity;
+    let hidden = opacity === 0;
     return () => {
-      const to = read(provider);
-      if (to.x === target.x && to.y === target.y) return;
-      target = { ...to };
-      move(to);
+      const at = provider.buttonLocation;
+      if (at.x !== mainX || at.y !== mainY) {
+        // While the finger drags it, the button sits under the finger; otherwise it eases there.
+        main.moveTo(at, dragging.current ? undefined : SNAP);
+        mainX = at.x;
+        mainY = at.y;
+      }
+      const nextOpacity = provider.actionOpacity;
+      if (hidden && nextOpacity === opacity) return;
+      const showing = hidden;
+      hidden = false;
+      for (let i = 0; i < actions.length; i++) {
+        const motion = actions[i]!;
+        const to = provider[locations[i]!];
+        const target = targets[i]!;
+        if (showing) motion.moveTo(at);
+        if (showing || to.x !== target.x || to.y !== target.y) {
+          motion.moveTo(to, SPREAD);
+          target.x = to.x;
+          target.y = to.y;
+        }
+        if (nextOpacity !== opacity)
+          motion.fadeTo(nextOpacity, SPREAD, (finished) => {
+            if (finished && i === 0 && provider.actionOpacity === 0) hidden = true;
+          });
+      }
+      opacity = nextOpacity;
     };
   });
   useLayoutEffect(() => follow());
   useEffect(() => provider.addListener(follow), [provider, follow]);
+  useEffect(
+    () => () => {
+      motions.main.stop();
+      for (const motion of motions.actions) motion.stop();
+    },
+    [motions],
+  );
 }
 
 function ActionButton({
-  provider,
-  location,
+  motion,
   shown,
   testID,
   children,
 }: {
-  provider: WebViewProvider;
-  location: ActionLocation;
+  motion: Motion;
   shown: boolean;
   testID: string;
   children: ReactNode;
 }) {
-  const [motion] = useState(() => createMotion(provider[location], provider.actionOpacity));
   const { style, attach } = motion;
-  const [follow] = useState(() => actionFollower(provider, location, motion));
-  useFollow(provider, follow.read, follow.move);
-  useFollow(provider, follow.readOpacity, follow.fade);
-  useEffect(() => () => motion.stop(), [motion]);
   return (
     <Animated.View
       ref={attach}
@@ -219,16 +260,6 @@ function ActionButton({
       {children}
     </Animated.View>
   );
-}
-
-// An action button moves and fades over 200 ms; hidden, it only keeps up with the main button.
-function actionFollower(provider: WebViewProvider, location: ActionLocation, motion: Motion) {
-  return {
-    read: (holder: WebViewProvider) => holder[location],
-    readOpacity: (holder: WebViewProvider) => ({ x: holder.actionOpacity, y: 0 }),
-    move: (to: Offset) => motion.moveTo(to, provider.actionOpacity === 0 ? HIDDEN : SPREAD),
-    fade: ({ x: to }: Offset) => motion.fadeTo(to, SPREAD),
-  };
 }
 
 const styles = StyleSheet.create({

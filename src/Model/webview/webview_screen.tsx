@@ -157,6 +157,7 @@ function GameSession({ url }: { url: string }) {
     return () => {
       pauseTimer();
       lifecycle.remove();
+      webViewControl.dispose();
       controller.dispose();
     };
     // The start steps run once for the life of the screen.

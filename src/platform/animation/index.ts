@@ -14,10 +14,6 @@ export const createMotion: CreateMotion = (at, opacity) => {
   const fade = new Animated.Value(opacity);
   let moving: Animated.CompositeAnimation | undefined;
   let fading: Animated.CompositeAnimation | undefined;
-  // Faded out to nothing: moves are kept and made only when the view shows again, so a drag
-  // costs the hidden views nothing.
-  let hidden = opacity === 0;
-  let parked: { x: number; y: number } | undefined;
   const animate = (
     value: Animated.Value | Animated.ValueXY,
     to: number | { x: number; y: number },
@@ -33,14 +29,8 @@ export const createMotion: CreateMotion = (at, opacity) => {
     style: { opacity: fade, transform: position.getTranslateTransform() } as Motion['style'],
     attach: undefined,
     moveTo(to, timing) {
-      if (hidden && timing?.deferWhileHidden) {
-        parked = to;
-        return;
-      }
       moving?.stop();
       moving = undefined;
-      if (parked) position.setValue(parked);
-      parked = undefined;
       if (!timing) {
         position.setValue(to);
         return;
@@ -50,14 +40,8 @@ export const createMotion: CreateMotion = (at, opacity) => {
     },
     fadeTo(to, timing, done) {
       fading?.stop();
-      hidden = false;
-      if (parked) position.setValue(parked);
-      parked = undefined;
       fading = animate(fade, to, timing);
-      fading.start(({ finished }) => {
-        if (finished && to === 0) hidden = true;
-        done?.(finished);
-      });
+      fading.start(({ finished }) => done?.(finished));
     },
     stop() {
       moving?.stop();

@@ -8,9 +8,6 @@ export interface Point {
 export interface Timing {
   duration: number;
   easing: 'linear' | 'easeInOut';
-  // Once the view has faded out to nothing, such a move need not be seen: it is made when the
-  // view shows again.
-  deferWhileHidden?: boolean;
 }
 
 // A view's position and opacity, driven from outside React: a drag or an animation started by a

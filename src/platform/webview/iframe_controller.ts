@@ -34,6 +34,9 @@ export class IframeWebViewController implements WebViewController {
   private scriptsOn = true;
   private history = new PageHistory();
   private pageCleanups: (() => void)[] = [];
+  // The page listened to for scrolls, only while someone wants them.
+  private attachedPage: FrameWindow | undefined;
+  private scrollCleanup: (() => void) | undefined;
   private waitingLoad: PageLoad | undefined;
   private lastLoad: PageLoad | undefined;
   private pendingUrl: string | undefined;
@@ -187,8 +190,11 @@ export class IframeWebViewController implements WebViewController {
     if (this.pendingUrl !== undefined) this.reportStarted(this.pendingUrl);
   }
 
+  // Without a listener the page's scrolls are not listened to at all.
   async setOnScrollPositionChange(listener: ((x: number, y: number) => void) | undefined): Promise<void> {
-    if (!this.disposed) this.scrollListener = listener;
+    if (this.disposed) return;
+    this.scrollListener = listener;
+    this.listenToScrolls();
   }
 
   async setOnShowFileSelector(
@@ -354,7 +360,6 @@ export class IframeWebViewController implements WebViewController {
       // The sandbox already refuses popups; this keeps scripts from trying.
       w.open = () => null;
       this.listen(w, 'click', (event) => this.onPageClick(w, event as MouseEvent), true);
-      this.listen(w, 'scroll', () => this.onPageScroll(w), false);
       // pagehide, not beforeunload: a navigation that never commits (a 204, a download) must
       // not leave the page marked as loading.
       this.listen(
@@ -367,15 +372,36 @@ export class IframeWebViewController implements WebViewController {
       const navigation = this.navigationOf(w);
       if (navigation)
         this.listen(navigation, 'navigate', (event) => this.onPageNavigate(event as NavigateEvent), false);
+      this.attachedPage = w;
+      this.listenToScrolls();
     } catch {
       // the page turned foreign or closed while being set up
     }
   }
 
   private detachPage(): void {
+    this.attachedPage = undefined;
+    this.listenToScrolls();
     const cleanups = this.pageCleanups;
     this.pageCleanups = [];
     for (const cleanup of cleanups) quietly(cleanup);
+  }
+
+  private listenToScrolls(): void {
+    const w = this.scrollListener && !this.disposed ? this.attachedPage : undefined;
+    if (w && this.scrollCleanup) return;
+    if (this.scrollCleanup) quietly(this.scrollCleanup);
+    this.scrollCleanup = undefined;
+    if (!w) return;
+    const onScroll = () => {
+      if (!this.disposed) quietly(() => this.onPageScroll(w));
+    };
+    try {
+      w.addEventListener('scroll', onScroll, false);
+      this.scrollCleanup = () => w.removeEventListener('scroll', onScroll, false);
+    } catch {
+      // the page turned foreign meanwhile
+    }
   }
 
   private listen(target: EventTarget, type: string, handler: (event: Event) => void, capture: boolean): void {

@@ -47,6 +47,10 @@ function GamePage({ controller, interactive }: WebViewProps) {
 function BoundWebView({ controller }: { controller: NativeWebViewController }) {
   const state = useSyncExternalStore(controller.subscribe, controller.getState);
   const attach = useCallback((handle: NativeWebViewHandle | null) => controller.attach(handle), [controller]);
+  const onScroll = useCallback(
+    (event: { nativeEvent: unknown }) => controller.handleScroll(event.nativeEvent),
+    [controller],
+  );
   // Nothing to show before the first load; an empty WebView would report about:blank as a page.
   if (!state.source) return null;
   return createElement(LibraryWebView, {
@@ -82,7 +86,8 @@ function BoundWebView({ controller }: { controller: NativeWebViewController }) {
     onLoadSubResourceError: (event) => controller.handleError(event.nativeEvent),
     onHttpError: (event) => controller.handleHttpError(event.nativeEvent),
     onMessage: (event) => controller.handleMessage(event.nativeEvent),
-    onScroll: (event: { nativeEvent: unknown }) => controller.handleScroll(event.nativeEvent),
+    // Without a handler the view keeps its scrolls to itself.
+    onScroll: state.scrollWatched ? onScroll : undefined,
   });
 }
 

@@ -26,6 +26,8 @@ export interface NativeViewState {
   pageScript: string;
   // A new WebView for each new number: one whose page failed to load is replaced, not reused.
   generation: number;
+  // Whether the view sends its scrolls over at all: only while someone listens.
+  scrollWatched: boolean;
 }
 
 export interface NativeControllerOptions {
@@ -83,6 +85,7 @@ export class NativeWebViewController implements WebViewController {
       javaScriptEnabled: true,
       pageScript: bootScript(this.ids, this.site, []),
       generation: 0,
+      scrollWatched: false,
     };
   }
 
@@ -294,7 +297,10 @@ export class NativeWebViewController implements WebViewController {
   }
 
   async setOnScrollPositionChange(listener: ((x: number, y: number) => void) | undefined): Promise<void> {
-    if (!this.disposed) this.scrollListener = listener;
+    if (this.disposed) return;
+    this.scrollListener = listener;
+    if (this.state.scrollWatched !== (listener !== undefined))
+      this.setState({ scrollWatched: listener !== undefined });
   }
 
   async setOnShowFileSelector(

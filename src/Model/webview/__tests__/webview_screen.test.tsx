@@ -4,7 +4,13 @@ import fc from 'fast-check';
 import { AppState, BackHandler, DeviceEventEmitter, StyleSheet } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
-import { ALERT_SCRIPT, THEME_SCRIPT, themeFromCookieText, cookieText } from '../../../Func/webview_control';
+import {
+  ALERT_SCRIPT,
+  THEME_SCRIPT,
+  WebViewControl,
+  themeFromCookieText,
+  cookieText,
+} from '../../../Func/webview_control';
 import { DebugLog } from '../../../Func/debug_log';
 import { GlobalVariable } from '../../../GlobalVarible/globalvariable';
 import { SecureStorageServices } from '../../../Services/secure_storage_services';
@@ -406,8 +412,11 @@ describe('the page', () => {
     const scripts = controller.calls.filter(([name]) => name === 'runJavaScript').map(([, script]) => script);
     expect(scripts).toContain(ALERT_SCRIPT);
     expect(scripts).toContain(THEME_SCRIPT);
-    expect(controller.scrollListener).toBeDefined();
     expect(controller.fileChooser).toBeDefined();
+    // The scroll hook is there while the control is spread, and only then.
+    expect(controller.scrollListener).toBeUndefined();
+    await fireEvent.press(screen.getByTestId('control-main'));
+    await waitFor(() => expect(controller.scrollListener).toBeDefined());
   });
 
   it('collapses the spread control when the page scrolls', async () => {
@@ -419,6 +428,21 @@ describe('the page', () => {
     expect(
       screen.getByTestId('control-home-anchor', { includeHiddenElements: true }).props.pointerEvents,
     ).toBe('none');
+    // Folded again: the page's scrolls no longer reach the app, until the next spread.
+    expect(controller.scrollListener).toBeUndefined();
+    await fireEvent.press(screen.getByTestId('control-main'));
+    expect(controller.scrollListener).toBeDefined();
+  });
+
+  it('stops following the control when the screen goes', async () => {
+    const dispose = jest.spyOn(WebViewControl.prototype, 'dispose');
+    const controller = await openGame();
+    await act(async () => controller.hooks!.onPageFinished(sim.domain));
+    const during = dispose.mock.calls.length;
+    await act(async () => navigationRef.reset({ index: 0, routes: [{ name: '/login' }] }));
+    expect(dispose.mock.calls.length).toBe(during + 1);
+    expect(controller.disposed).toBe(true);
+    dispose.mockRestore();
   });
 
   it('keeps working for any text on the channels', async () => {
@@ -451,7 +475,8 @@ describe('redraws while the page scrolls', () => {
   const PARTS = ['game-screen', 'webview-host', 'floating-control'] as const;
   const commitsOf = () => Object.fromEntries(PARTS.map((part) => [part, table[COMMIT_TABLE]![part] ?? 0]));
   const scroll = async (controller: FakeWebViewController, times: number) => {
-    for (let i = 1; i <= times; i++) await act(async () => controller.scrollListener!(0, i * 10));
+    // A scroll reaches the app only through the hook, when there is one.
+    for (let i = 1; i <= times; i++) await act(async () => controller.scrollListener?.(0, i * 10));
   };
 
   it.each([
@@ -460,8 +485,9 @@ describe('redraws while the page scrolls', () => {
   ])('with the control %s: commits of each part over 30 scroll events', async (_state, spread, expected) => {
     const controller = await openGame();
     await act(async () => controller.hooks!.onPageFinished(sim.domain));
-    await waitFor(() => expect(controller.scrollListener).toBeDefined());
+    await waitFor(() => expect(controller.fileChooser).toBeDefined());
     if (spread) await fireEvent.press(screen.getByTestId('control-main'));
+    expect(controller.scrollListener !== undefined).toBe(spread);
     const before = commitsOf();
     await scroll(controller, 30);
     const after = commitsOf();

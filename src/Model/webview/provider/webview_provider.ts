@@ -88,26 +88,30 @@ export class WebViewProvider extends ChangeNotifier {
   }
 
   setButtonLocation(offset: Offset): void {
-    this.buttonLocation = { ...offset };
+    this.buttonLocation = { x: offset.x, y: offset.y };
     this.gatherUnderButton();
   }
 
+  // Called for every move of a drag: it moves the offsets it has, and a move that moves
+  // nothing of a folded control tells nobody.
   dragButton(movement: Offset): void {
-    const before = this.controlState();
-    this.buttonLocation = { x: this.buttonLocation.x + movement.x, y: this.buttonLocation.y + movement.y };
+    const changed = movement.x !== 0 || movement.y !== 0 || !this.isGathered();
+    this.buttonLocation.x += movement.x;
+    this.buttonLocation.y += movement.y;
     this.gatherUnderButton();
-    this.notifyIfChanged(before);
+    if (changed) this.notifyListeners();
   }
 
-  // Called for every scroll event of the page: a collapsed control has nothing to tell.
+  // Called for every scroll event of the page while spread: a folded control has nothing to tell.
   dismissButton(): void {
-    const before = this.controlState();
+    const changed = !this.isGathered();
     this.gatherUnderButton();
-    this.notifyIfChanged(before);
+    if (changed) this.notifyListeners();
   }
 
   dragButtonLimit(rect: Rect, display: Size): void {
-    const before = this.controlState();
+    const from = { ...this.buttonLocation };
+    const wasGathered = this.isGathered();
     const x = clamp(this.buttonLocation.x, rect.left + 20, rect.right - 70);
     const y = clamp(this.buttonLocation.y, rect.top + 40, rect.bottom - 100);
     this.buttonLocation = { x, y };
@@ -120,7 +124,7 @@ export class WebViewProvider extends ChangeNotifier {
     else if (x >= w2 && y <= h2) snap = { x: rect.right - 60, y: rect.top + 40 };
     else snap = { x: rect.left + 30, y: rect.top + 40 };
     this.setButtonLocation(snap);
-    this.notifyIfChanged(before);
+    if (!wasGathered || snap.x !== from.x || snap.y !== from.y) this.notifyListeners();
   }
 
   toggleExtenButton(display: Size): void {
@@ -166,31 +170,33 @@ export class WebViewProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  // Everything the control's listeners draw, as one text to compare.
-  private controlState(): string {
-    const at = ({ x, y }: Offset) => `${x},${y}`;
-    return [
-      this.isExtended,
-      this.actionOpacity,
-      at(this.buttonLocation),
-      at(this.backLocation),
-      at(this.homeLocation),
-      at(this.logoutLocation),
-    ].join(' ');
+  // Folded: hidden action buttons under the main button.
+  private isGathered(): boolean {
+    const at = this.buttonLocation;
+    return (
+      !this.isExtended &&
+      this.actionOpacity === 0 &&
+      sameOffset(this.backLocation, at) &&
+      sameOffset(this.homeLocation, at) &&
+      sameOffset(this.logoutLocation, at)
+    );
   }
 
-  private notifyIfChanged(before: string): void {
-    if (this.controlState() !== before) this.notifyListeners();
-  }
-
-  // Collapsed: hidden action buttons under the main button.
+  // In place: a drag moves the same offsets on every move.
   private gatherUnderButton(): void {
     this.isExtended = false;
     this.actionOpacity = 0;
-    this.homeLocation = { ...this.buttonLocation };
-    this.logoutLocation = { ...this.buttonLocation };
-    this.backLocation = { ...this.buttonLocation };
+    moveTo(this.homeLocation, this.buttonLocation);
+    moveTo(this.logoutLocation, this.buttonLocation);
+    moveTo(this.backLocation, this.buttonLocation);
   }
+}
+
+const sameOffset = (a: Offset, b: Offset) => a.x === b.x && a.y === b.y;
+
+function moveTo(offset: Offset, to: Offset): void {
+  offset.x = to.x;
+  offset.y = to.y;
 }
 
 function clamp(value: number, low: number, high: number): number {

@@ -77,6 +77,20 @@ describe('the Android web view', () => {
     props.onMessage({ nativeEvent: { data: '{}', url: 'https://evil.example/' } });
     expect(seen).toEqual([{ data: '{}', url: 'https://evil.example/' }]);
   });
+
+  it('sends its scrolls over only while the controller has a scroll listener', async () => {
+    const { controller } = await mountedView();
+    const onScroll = () => (screen.getByTestId('native-webview').props as { onScroll?: unknown }).onScroll;
+    expect(onScroll()).toBeUndefined();
+    const scrolls: number[] = [];
+    await act(async () => controller.setOnScrollPositionChange((_x, y) => void scrolls.push(y)));
+    const handler = onScroll() as (event: { nativeEvent: unknown }) => void;
+    expect(handler).toBeInstanceOf(Function);
+    handler({ nativeEvent: { contentOffset: { x: 0, y: 90 } } });
+    expect(scrolls).toEqual([90]);
+    await act(async () => controller.setOnScrollPositionChange(undefined));
+    expect(onScroll()).toBeUndefined();
+  });
 });
 
 describe('touches on the Android web view', () => {

@@ -261,3 +261,49 @@ describe('the file chooser', () => {
     },
   );
 });
+
+describe('a drag move', () => {
+  it('tells the listeners of every move, and of a still finger only when it folds the control', () => {
+    const p = new WebViewProvider();
+    p.setButtonLocation({ x: 300, y: 600 });
+    let heard = 0;
+    p.addListener(() => (heard += 1));
+    p.dragButton({ x: -2, y: 3 });
+    p.dragButton({ x: 0, y: 0 });
+    expect(heard).toBe(1);
+    p.toggleExtenButton({ width: 400, height: 800 });
+    heard = 0;
+    p.dragButton({ x: 0, y: 0 });
+    expect(heard).toBe(1);
+    expect(p.isExtended).toBe(false);
+    for (const o of [p.backLocation, p.homeLocation, p.logoutLocation]) expect(o).toEqual({ x: 298, y: 603 });
+  });
+
+  it('moves the same offsets on every move', () => {
+    const p = new WebViewProvider();
+    p.setButtonLocation({ x: 300, y: 600 });
+    const offsets = [p.buttonLocation, p.backLocation, p.homeLocation, p.logoutLocation];
+    for (let i = 0; i < 5; i++) p.dragButton({ x: 1, y: -1 });
+    expect([p.buttonLocation, p.backLocation, p.homeLocation, p.logoutLocation]).toEqual(
+      offsets.map(() => ({ x: 305, y: 595 })),
+    );
+    offsets.forEach((offset, i) =>
+      expect([p.buttonLocation, p.backLocation, p.homeLocation, p.logoutLocation][i]).toBe(offset),
+    );
+  });
+
+  it('tells of a release only when the control ends elsewhere than it was', () => {
+    const p = new WebViewProvider();
+    const rect = { left: 0, top: 0, right: 380, bottom: 780 };
+    const display = { width: 400, height: 800 };
+    p.setButtonLocation({ x: 310, y: 680 });
+    let heard = 0;
+    p.addListener(() => (heard += 1));
+    p.dragButtonLimit(rect, display);
+    expect(heard).toBe(0);
+    p.dragButton({ x: 5, y: 0 });
+    p.dragButtonLimit(rect, display);
+    expect(heard).toBe(2);
+    expect(p.buttonLocation).toEqual({ x: 310, y: 680 });
+  });
+});

@@ -1,0 +1,110 @@
+import { act, render } from '@testing-library/react-native';
+import { I18nextProvider } from 'react-i18next';
+
+import { Localization } from '../../../AppEnvironment/localization';
+import type { Point, Timing } from '../../../platform/animation/types';
+import { FloatingControl } from '../floating_control';
+import { WebViewProvider } from '../provider/webview_provider';
+
+// Each view's motion, as the control drives it.
+type Step = ['move', Point, Timing | undefined] | ['fade', number];
+type MockDone = (finished: boolean) => void;
+interface MockRecord {
+  steps: Step[];
+  done: MockDone[];
+}
+const mockMotions: MockRecord[] = [];
+jest.mock('../../../platform/animation', () => ({
+  USE_NATIVE_DRIVER: false,
+  createMotion: () => {
+    const record: MockRecord = { steps: [], done: [] };
+    mockMotions.push(record);
+    return {
+      style: {},
+      attach: undefined,
+      moveTo: (to: Point, timing?: Timing) => record.steps.push(['move', { x: to.x, y: to.y }, timing]),
+      fadeTo: (to: number, _timing: Timing, done?: MockDone) => {
+        record.steps.push(['fade', to]);
+        if (done) record.done.push(done);
+      },
+      stop: () => undefined,
+    };
+  },
+}));
+
+const display = { width: 400, height: 800 };
+
+async function control() {
+  mockMotions.length = 0;
+  const provider = new WebViewProvider();
+  provider.setButtonLocation({ x: 310, y: 680 });
+  await render(
+    <I18nextProvider i18n={Localization.i18n}>
+      <FloatingControl
+        provider={provider}
+        display={display}
+        placement="400x800/0"
+        onBack={() => undefined}
+        onHome={() => undefined}
+        onLogout={() => undefined}
+      />
+    </I18nextProvider>,
+  );
+  // The main button's motion first, then back, home and logout.
+  const [main, ...actions] = mockMotions;
+  const clear = () => mockMotions.forEach((m) => (m.steps.length = 0));
+  return { provider, main: main!, actions, clear };
+}
+
+describe('the floating control on the move', () => {
+  it('moves only the main button while the action buttons are hidden', async () => {
+    const { provider, main, actions, clear } = await control();
+    clear();
+    for (let i = 1; i <= 10; i++) provider.dragButton({ x: -3, y: -4 });
+    expect(main.steps).toHaveLength(10);
+    expect(main.steps.at(-1)?.[1]).toEqual({ x: 280, y: 640 });
+    for (const action of actions) expect(action.steps).toEqual([]);
+  });
+
+  it('spreads the action buttons from under the main button where it is now', async () => {
+    const { provider, actions, clear } = await control();
+    provider.dragButton({ x: -100, y: -100 });
+    clear();
+    await act(async () => provider.toggleExtenButton(display));
+    const at = { x: 210, y: 580 };
+    const spread = { duration: 200, easing: 'linear' };
+    expect(actions.map((a) => a.steps)).toEqual([
+      [
+        ['move', at, undefined],
+        ['move', provider.backLocation, spread],
+        ['fade', 1],
+      ],
+      [
+        ['move', at, undefined],
+        ['move', provider.homeLocation, spread],
+        ['fade', 1],
+      ],
+      [
+        ['move', at, undefined],
+        ['move', provider.logoutLocation, spread],
+        ['fade', 1],
+      ],
+    ]);
+  });
+
+  it('keeps the action buttons with the main button while they fade out, and leaves them once hidden', async () => {
+    const { provider, actions, clear } = await control();
+    await act(async () => provider.toggleExtenButton(display));
+    await act(async () => provider.toggleExtenButton(display));
+    clear();
+    provider.dragButton({ x: -5, y: 0 });
+    for (const action of actions)
+      expect(action.steps).toEqual([['move', { x: 305, y: 680 }, expect.anything()]]);
+    // Faded out to nothing.
+    for (const action of actions) action.done.forEach((done) => done(true));
+    clear();
+    provider.dragButton({ x: -5, y: 0 });
+    provider.dragButton({ x: -5, y: 0 });
+    for (const action of actions) expect(action.steps).toEqual([]);
+  });
+});
