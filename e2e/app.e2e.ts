@@ -366,8 +366,16 @@ test('the language menu previews, cancels, and stores the choice across a reload
   await expect(page.getByTestId('app-bar-flag-assets/flags/th.svg')).toHaveCount(1);
 });
 
+// The web build fetches the registration screen's code once the login screen is up.
+const REGISTER_CODE = '**/Tavrik_register_screen-*.js';
+const registerCodeIn = (page: Page) =>
+  page.waitForFunction(() =>
+    performance.getEntriesByType('resource').some((entry) => entry.name.includes('Tavrik_register_screen')),
+  );
+
 test('the offline bar lies over every route while the browser is offline', async ({ page, context }) => {
   await openApp(page);
+  await registerCodeIn(page);
   await context.setOffline(true);
   const bar = offlineBar(page);
   await expect(bar).toBeVisible();
@@ -382,4 +390,21 @@ test('the offline bar lies over every route while the browser is offline', async
   expect(Math.round(box!.height)).toBe(50);
   await context.setOffline(false);
   await expect(bar).toHaveCount(0);
+});
+
+test('a screen whose code could not come while offline shows once the connection is back, never a fault', async ({
+  page,
+  context,
+}) => {
+  await page.route(REGISTER_CODE, (route) => route.abort('internetdisconnected'));
+  await openApp(page);
+  await context.setOffline(true);
+  await page.getByRole('button', { name: kh('Register'), exact: true }).tap();
+  await expect(offlineBar(page)).toBeVisible();
+  await expect(page.getByText(kh('Something went wrong'))).toHaveCount(0);
+  await expect(screens(page).registerTitle).toHaveCount(0);
+  await page.unroute(REGISTER_CODE);
+  await context.setOffline(false);
+  await expect(screens(page).registerTitle).toBeVisible();
+  await expect(page.getByText(kh('Something went wrong'))).toHaveCount(0);
 });

@@ -116,11 +116,10 @@ for (const [name, command, args, env = {}] of steps.slice(first)) {
   say(
     `=== ${name}: ${run.status === 0 ? 'ok' : 'FAILED'} in ${((Date.now() - started) / 1000).toFixed(1)} s`,
   );
-  const counted = counters[name]?.(run.status !== 0);
-  if (counted) {
-    total.passed += counted.passed;
-    total.failed += counted.failed;
-  }
+  // A step that counts no tests (lint, types, the export) still fails the summary when it fails.
+  const counted = counters[name]?.(run.status !== 0) ?? { passed: 0, failed: run.status === 0 ? 0 : 1 };
+  total.passed += counted.passed;
+  total.failed += counted.failed;
   if (run.status !== 0) finish(run.status ?? 1);
 }
 finish(0);

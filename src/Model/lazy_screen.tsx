@@ -1,5 +1,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
+import { connectivity } from '../platform/connectivity';
+
 export type LazyScreen<P extends object> = ComponentType<P> & {
   // Starts loading the screen's code, once; later calls share the first.
   preload(): Promise<ComponentType<P>>;
@@ -7,8 +9,10 @@ export type LazyScreen<P extends object> = ComponentType<P> & {
 
 // A screen whose code is loaded when it is first shown, or earlier through `preload` (on the web,
 // a file of its own, kept out of the start). Once loaded it draws at once. Until then its route
-// shows the stack's background; a load that fails is a render fault of the screen, for the app's
-// error boundary, and the next showing tries again.
+// shows the stack's background. A load that fails while the device is offline (on the web the
+// file comes over the network) waits for a connection and tries again, so a player who lost the
+// network sees the offline notice, not a fault; one that fails while online is a render fault of
+// the screen, for the app's error boundary, and the next showing tries again.
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
@@ -30,12 +34,34 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     useEffect(() => {
       if (state.screen || state.error !== undefined) return;
       let current = true;
-      preload().then(
-        (screen) => current && setState({ screen }),
-        (error: unknown) => current && setState({ error }),
-      );
+      let stopWaiting: (() => void) | undefined;
+      const attempt = () =>
+        preload().then(
+          (screen) => current && setState({ screen }),
+          async (error: unknown) => {
+            if (!current) return;
+            if ((await connectivity.current()) !== 'none') {
+              if (current) setState({ error });
+              return;
+            }
+            if (!current) return;
+            let waiting = true;
+            const retry = () => {
+              if (!waiting) return;
+              waiting = false;
+              stopWaiting?.();
+              stopWaiting = undefined;
+              if (current) void attempt();
+            };
+            stopWaiting = connectivity.subscribe((kind) => kind !== 'none' && retry());
+            // A connection that came back before the listener was in place.
+            if ((await connectivity.current()) !== 'none') retry();
+          },
+        );
+      void attempt();
       return () => {
         current = false;
+        stopWaiting?.();
       };
     }, [state]);
     if (state.error !== undefined) throw state.error;

@@ -2,6 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Component, type ComponentType, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
+import { connectivity } from '../../platform/connectivity';
+import type { ConnectionKind } from '../../platform/connectivity/types';
 import { lazyScreen } from '../lazy_screen';
 
 function Greeting({ name }: { name: string }) {
@@ -76,5 +78,62 @@ describe('a screen loaded when first needed', () => {
     await act(async () => calls[1]!.resolve(Greeting));
     expect(screen.getByTestId('greeting')).toHaveTextContent('Hello five');
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  describe('a load that fails while the device is offline', () => {
+    // The device's connection as the test sets it, with the listeners the screen put in place.
+    function offlineDevice() {
+      let kind: ConnectionKind = 'none';
+      const listeners = new Set<(kind: ConnectionKind) => void>();
+      jest.spyOn(connectivity, 'current').mockImplementation(async () => kind);
+      jest.spyOn(connectivity, 'subscribe').mockImplementation((listener) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      });
+      return {
+        listeners,
+        connect(to: ConnectionKind) {
+          kind = to;
+          for (const listener of [...listeners]) listener(to);
+        },
+      };
+    }
+    afterEach(() => jest.restoreAllMocks());
+
+    it('is no fault: the screen waits for a connection, then loads and draws', async () => {
+      const device = offlineDevice();
+      const { load, calls } = heldLoader();
+      const Lazy = lazyScreen(load);
+      await render(
+        <Boundary>
+          <Lazy name="six" />
+        </Boundary>,
+      );
+      await act(async () => calls[0]!.reject(new Error('offline')));
+      expect(screen.queryByTestId('fault')).toBeNull();
+      expect(screen.queryByTestId('greeting')).toBeNull();
+      expect(device.listeners.size).toBe(1);
+      // A change that is still no connection tries nothing.
+      await act(async () => device.connect('none'));
+      expect(load).toHaveBeenCalledTimes(1);
+      await act(async () => device.connect('wifi'));
+      expect(load).toHaveBeenCalledTimes(2);
+      await act(async () => calls[1]!.resolve(Greeting));
+      expect(screen.getByTestId('greeting')).toHaveTextContent('Hello six');
+      expect(device.listeners.size).toBe(0);
+    });
+
+    it('stops waiting when the screen goes away', async () => {
+      const device = offlineDevice();
+      const { load, calls } = heldLoader();
+      const Lazy = lazyScreen(load);
+      const shown = await render(<Lazy name="seven" />);
+      await act(async () => calls[0]!.reject(new Error('offline')));
+      expect(device.listeners.size).toBe(1);
+      await shown.unmount();
+      expect(device.listeners.size).toBe(0);
+      device.connect('wifi');
+      expect(load).toHaveBeenCalledTimes(1);
+    });
   });
 });
