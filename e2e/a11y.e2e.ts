@@ -8,7 +8,7 @@ import { DEMO, expect, sim, test, typeInto, type Key } from './helpers';
 
 // Every screen, dialog, menu and sheet the browser suite visits, audited by axe-core in Khmer (the
 // first start), English and Thai. Nothing "serious" or "critical" may remain. What remains at
-// "moderate" or "minor" is listed in the README, with why it stays; a new kind fails here.
+// "moderate" or "minor" is listed in docs/accessibility.md, with why it stays; a new kind fails here.
 const ACCEPTED_BELOW_SERIOUS = ['region', 'page-has-heading-one'];
 
 const LANGUAGES = [
@@ -37,7 +37,7 @@ async function audit(page: Page, where: string) {
   const unlisted = violations.filter((v) => !ACCEPTED_BELOW_SERIOUS.includes(v.id));
   expect(
     unlisted.map((v) => summary[violations.indexOf(v)]),
-    `not in the README's list at ${where}`,
+    `not in the list of docs/accessibility.md at ${where}`,
   ).toEqual([]);
 }
 
