@@ -1,37 +1,25 @@
 'use strict';
-// The operator's game web site, as small as the app's page rules allow: jQuery, a day/night
-// toggle, an alert button, file inputs, language paths and links that must leave the app.
+// The operator's game web site under /game/: the sign-in by game URL, the pages and their
+// script, and the logout page that ends the session.
 
-const LANGUAGES = {
-  en: { html: 'en', lobby: 'Game lobby' },
-  th: { html: 'th', lobby: 'ล็อบบี้เกม' },
-  id: { html: 'id', lobby: 'Lobi permainan' },
-  vn: { html: 'vi', lobby: 'Sảnh trò chơi' },
-  ma: { html: 'ms', lobby: 'Lobi permainan' },
-  kr: { html: 'ko', lobby: '게임 로비' },
-  kh: { html: 'km', lobby: 'បន្ទប់ល្បែង' },
-  cn: { html: 'zh', lobby: '游戏大厅' },
-};
+const crypto = require('node:crypto');
+const fs = require('node:fs');
+const path = require('node:path');
+const forge = require('node-forge');
 
-const LANGUAGE_PAGE = /^\/game\/(en|th|id|vn|ma|kr|kh|cn)\/(page2|page3)?$/;
+const { parseCookies } = require('./form');
+const {
+  gamePageFor,
+  PAGE_SCRIPT,
+  renderGamePage,
+  renderOutsidePage,
+  renderSignedOutPage,
+} = require('./game-pages');
+const { HTML_TYPE, htmlReply, textReply } = require('./replies');
+const { md5Hex } = require('./state');
 
-/** @param {unknown} value */
-function escapeHtml(value) {
-  return String(value).replace(
-    /[&<>"']/g,
-    (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch] ?? ch,
-  );
-}
-
-const STYLE = `
-  body { margin: 0; font-family: sans-serif; }
-  .wrapper { min-height: 100vh; padding: 16px; box-sizing: border-box; background: #fafafa; color: #111; }
-  .wrapper a { color: #0b57d0; }
-  .wrapper.night-mode { background: #121212; color: #eee; }
-  .wrapper.night-mode a { color: #8ab4f8; }
-  nav a { display: inline-block; margin: 4px 8px 4px 0; }
-  button, label { display: block; margin: 8px 0; }
-  .tall { height: 4000px; background: linear-gradient(#ddd, #444); }`;
+const PRIVATE_KEY_FILE = path.join(__dirname, 'dev-key', 'private.pem');
+const JQUERY_FILE = path.join(path.dirname(require.resolve('jquery/package.json')), 'dist', 'jquery.min.js');
 
 // The game site's own headers, as an operator's should be: only the app (on the game's origin in
 // the web build) may frame its pages; scripts come from the site only, and the app's own page
@@ -43,131 +31,168 @@ const SITE_HEADERS = {
   'X-Content-Type-Options': 'nosniff',
 };
 
-// Served as a file of its own (no inline script runs on the site). Bound at parse time so the
-// page's own handler runs before any click handler the app adds after the page has finished; the
-// app then sees the class as it is after the toggle.
-const PAGE_SCRIPT = `
-  $('#toggle').on('click', function () {
-    var wrapper = $('.wrapper');
-    wrapper.toggleClass('night-mode');
-    var mode = wrapper.hasClass('night-mode') ? 'night-mode' : 'day-mode';
-    document.cookie = 'theme=' + mode + '; path=/';
-  });
-  $('#alert-btn').on('click', function () {
-    window.alert('Hello from the game');
-  });
-  $(function () {
-    $('body').attr('data-ready', '1');
-  });`;
+/**
+ * @typedef {import('./replies').Reply} Reply
+ * @typedef {import('./state').GameLogin} GameLogin
+ */
 
 /**
- * A game page with every element the app's page rules work on.
- * @param {{ title: string, lang?: string, theme?: string, player?: string, port: number,
- *   nextHref: string, notice?: string, content?: string }} page
+ * @param {import('./state').State} state
+ * @param {import('./faults').Faults} faults
+ * @param {{ readonly port: number }} site the main port, once listening: the pages link to it
  */
-function renderGamePage(page) {
-  const lang = page.lang && LANGUAGES[page.lang] ? page.lang : 'en';
-  const night = page.theme === 'night-mode';
-  const player =
-    page.player !== undefined
-      ? `<p>Player: <span id="player">${escapeHtml(page.player)}</span></p>`
-      : '<p id="guest">Not signed in</p>';
-  const notice = page.notice ? `<p id="notice">${escapeHtml(page.notice)}</p>` : '';
-  return `<!doctype html>
-<html lang="${LANGUAGES[lang].html}">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(page.title)}</title>
-<style>${STYLE}
-</style>
-<script src="/game/vendor/jquery.min.js"></script>
-</head>
-<body>
-<div class="wrapper${night ? ' night-mode' : ''}">
-<h1 id="title">${escapeHtml(page.title)}</h1>
-${notice}
-<button class="night-day-mode" id="toggle" type="button">Day / night</button>
-${player}
-<p>Theme cookie received: <span id="theme-cookie">${escapeHtml(page.theme ?? '')}</span></p>
-<p>Language: <span id="lang">${escapeHtml(lang)}</span></p>
-<nav>
-<a id="home-link" href="/game/">Home</a>
-<a id="lang-en" href="/game/en/">English</a>
-<a id="lang-th" href="/game/th/">ไทย</a>
-<a id="next-page" href="${escapeHtml(page.nextHref)}">Next page</a>
-<a id="long-link" href="/game/long">Long page</a>
-<a id="newtab-link" href="http://localhost:${page.port}/game/outside.html">Outside (new tab host)</a>
-<a id="subdomain-link" href="http://sub.localhost:${page.port}/game/outside.html">Outside (sub-domain)</a>
-</nav>
-<button id="alert-btn" type="button">Say hello</button>
-<label>Picture <input type="file" id="image-input" accept="image/*"></label>
-<label>PNG only <input type="file" id="png-input" accept=".png"></label>
-${page.content ?? ''}
-</div>
-<script src="/game/site.js"></script>
-</body>
-</html>
-`;
-}
+function createGameSite(state, faults, site) {
+  const privateKey = forge.pki.privateKeyFromPem(fs.readFileSync(PRIVATE_KEY_FILE, 'utf8'));
+  /** @type {Buffer | undefined} */
+  let jquery;
 
-function renderOutsidePage() {
-  return plainPage(
-    'Outside',
-    `<h1 id="outside">Outside the game</h1>
-<p>This page stands for a site that opens outside the app.</p>`,
-  );
-}
-
-function renderSignedOutPage() {
-  return plainPage('Signed out', '<h1 id="signed-out">Signed out</h1>');
-}
-
-// A page with no game parts: no script, no style.
-function plainPage(title, body) {
-  return `<!doctype html>
-<html lang="en">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${title}</title>
-</head>
-<body>
-${body}
-</body>
-</html>
-`;
-}
-
-/**
- * Which page a GET of a game path shows, or undefined for an unknown path.
- * @param {string} pathname
- * @param {URLSearchParams} query
- * @returns {{ title: string, lang?: string, nextHref: string, content?: string } | undefined}
- */
-function gamePageFor(pathname, query) {
-  if (pathname === '/game/') {
-    const lang = query.get('lang') ?? undefined;
-    const known = lang && LANGUAGES[lang] ? lang : undefined;
-    return { title: LANGUAGES[known ?? 'en'].lobby, lang: known, nextHref: '/game/en/page2' };
-  }
-  if (pathname === '/game/long') {
-    const rows = Array.from({ length: 40 }, (_, i) => `<p>Row ${i + 1}</p>`).join('\n');
-    return {
-      title: 'Long page',
-      nextHref: '/game/en/page2',
-      content: `<div class="tall" id="tall">${rows}</div>\n<p id="bottom">Bottom</p>`,
+  /** @param {string} rawQuery @param {number} bodyLength @returns {GameLogin} */
+  function checkGameLogin(rawQuery, bodyLength) {
+    const params = new URLSearchParams(rawQuery);
+    const query = Object.fromEntries(params);
+    /** @type {GameLogin} */
+    const login = {
+      plaintext: null,
+      parts: [],
+      valid: false,
+      reason: '',
+      query,
+      bodyLength,
+      time: Date.now(),
     };
+    const token = params.get('secretToken');
+    if (!token) {
+      login.reason = 'no secretToken';
+      return login;
+    }
+    try {
+      login.plaintext = decryptToken(token, privateKey);
+    } catch (error) {
+      login.reason = `token does not decrypt: ${error instanceof Error ? error.message : String(error)}`;
+      return login;
+    }
+    login.parts = login.plaintext.split('**');
+    const [, username, password, , fromApp, sessionId, userId] = login.parts;
+    const account = state.accounts.get(username ?? '');
+    const session = state.sessions.get(sessionId ?? '');
+    if (login.parts.length !== 7) login.reason = `token has ${login.parts.length} parts, not 7`;
+    else if (!account) login.reason = 'unknown user';
+    else if (account.passwordMd5 !== md5Hex(password ?? '')) login.reason = 'wrong password';
+    else if (fromApp !== 'app_android') login.reason = 'not from app_android';
+    else if (!session || session.userId !== userId || session.username !== username) {
+      login.reason = 'no such session';
+    } else if (bodyLength > 0) login.reason = 'body not empty';
+    else login.valid = true;
+    return login;
   }
-  const match = LANGUAGE_PAGE.exec(pathname);
-  if (!match) return undefined;
-  const lang = /** @type {keyof typeof LANGUAGES} */ (match[1]);
-  const sub = match[2];
-  const next = sub === undefined ? 'page2' : sub === 'page2' ? 'page3' : '';
-  return {
-    title: `${LANGUAGES[lang].lobby}${sub ? ` – ${sub}` : ''}`,
-    lang,
-    nextHref: `/game/${lang}/${next}`,
+
+  /**
+   * @param {import('node:http').IncomingMessage} req
+   * @param {string} rawPath
+   * @param {string} rawQuery
+   * @param {number} bodyLength
+   * @param {Record<string, string>} cookies
+   * @param {GameLogin | undefined} login
+   * @returns {Promise<Reply>}
+   */
+  async function gameReply(req, rawPath, rawQuery, bodyLength, cookies, login) {
+    const query = new URLSearchParams(rawQuery);
+    const theme = cookies.theme;
+    const signedIn =
+      cookies.sim_player !== undefined ? state.players.get(cookies.sim_player)?.username : undefined;
+    const pageOf = (/** @type {NonNullable<ReturnType<typeof gamePageFor>>} */ page, player = signedIn) =>
+      renderGamePage({ ...page, theme, player, port: site.port });
+
+    if (login) {
+      const lobby = /** @type {NonNullable<ReturnType<typeof gamePageFor>>} */ (gamePageFor('/game/', query));
+      if (bodyLength > 0) {
+        const notice = 'The game URL must be posted with an empty body.';
+        return htmlReply(pageOf({ ...lobby, title: 'Bad request', notice }, undefined), 400);
+      }
+      if (!login.valid) {
+        return htmlReply(
+          pageOf({ ...lobby, title: 'Session not valid', notice: 'This session is not valid.' }, undefined),
+          403,
+        );
+      }
+      const username = login.parts[1] ?? '';
+      const cookie = crypto.randomBytes(16).toString('hex');
+      state.players.set(cookie, { username, sessionId: login.parts[5] ?? '' });
+      // Post/redirect/get, as game sites do: the lobby is then an ordinary page of the history,
+      // and going back to it never re-posts the token.
+      return {
+        status: 303,
+        headers: {
+          Location: '/game/',
+          'Set-Cookie': `sim_player=${cookie}; Path=/game/; HttpOnly; SameSite=Lax`,
+        },
+        body: '',
+      };
+    }
+    if (req.method !== 'GET' && req.method !== 'HEAD') return textReply(405, 'Method Not Allowed');
+    if (rawPath === '/game') return { status: 301, headers: { Location: '/game/' }, body: '' };
+    if (rawPath === '/game/vendor/jquery.min.js') {
+      jquery ??= await fs.promises.readFile(JQUERY_FILE);
+      return {
+        status: 200,
+        headers: { 'Content-Type': 'application/javascript; charset=utf-8' },
+        body: jquery,
+      };
+    }
+    if (rawPath === '/game/site.js') {
+      return {
+        status: 200,
+        headers: { 'Content-Type': 'application/javascript; charset=utf-8' },
+        body: PAGE_SCRIPT,
+      };
+    }
+    if (rawPath === '/game/outside.html') return htmlReply(renderOutsidePage());
+    // Ends the player's session, as an operator's logout page must: the cookie names no one any
+    // more, and the session the game URL was made for is over, so that URL signs no one in again.
+    // Script cannot clear the HttpOnly cookie, so the app loads this.
+    if (rawPath === '/game/logout') {
+      const player = cookies.sim_player !== undefined ? state.players.get(cookies.sim_player) : undefined;
+      if (player) {
+        state.players.delete(/** @type {string} */ (cookies.sim_player));
+        state.sessions.delete(player.sessionId);
+      }
+      const reply = htmlReply(renderSignedOutPage());
+      reply.headers['Set-Cookie'] = 'sim_player=; Path=/game/; Max-Age=0; HttpOnly; SameSite=Lax';
+      return reply;
+    }
+    const page = gamePageFor(rawPath, query);
+    if (!page) return htmlReply(pageOf({ title: 'Not found', nextHref: '/game/en/page2' }), 404);
+    return htmlReply(pageOf(page));
+  }
+
+  /**
+   * @param {import('node:http').IncomingMessage} req
+   * @param {import('node:http').ServerResponse} res
+   * @param {string} rawPath
+   * @param {string} rawQuery
+   * @param {Buffer} body
+   */
+  return function handleGame(req, res, rawPath, rawQuery, body) {
+    const cookies = parseCookies(req.headers.cookie);
+    state.gameRequests.push({
+      method: req.method ?? '',
+      path: rawPath,
+      host: req.headers.host ?? '',
+      query: Object.fromEntries(new URLSearchParams(rawQuery)),
+      bodyLength: body.length,
+      cookies,
+      time: Date.now(),
+    });
+    // The game URL is a POST to the home address; a POST anywhere else is not a sign-in.
+    let login;
+    if (req.method === 'POST' && (rawPath === '/game/' || rawPath === '/game')) {
+      login = checkGameLogin(rawQuery, body.length);
+      state.gameLogins.push(login);
+    }
+    return faults.answer('game', res, HTML_TYPE, async () => {
+      const reply = await gameReply(req, rawPath, rawQuery, body.length, cookies, login);
+      return { ...reply, headers: { ...SITE_HEADERS, ...reply.headers } };
+    });
   };
 }
 
@@ -186,14 +211,4 @@ function decryptToken(token, privateKey) {
   return Buffer.from(plain, 'binary').toString('utf8');
 }
 
-module.exports = {
-  renderGamePage,
-  renderOutsidePage,
-  renderSignedOutPage,
-  gamePageFor,
-  decryptToken,
-  escapeHtml,
-  LANGUAGES,
-  PAGE_SCRIPT,
-  SITE_HEADERS,
-};
+module.exports = { createGameSite, decryptToken, SITE_HEADERS };

@@ -3,7 +3,8 @@ import { noteCookies } from '../cookies/index.web';
 import { plainValue } from './bridge';
 import { fileNameFor, typeFor } from './page_files';
 import { PageHistory, type LoadKind } from './page_history';
-import type { NavigationDecision, PageHooks, WebViewController } from './types';
+import { PageRules, quietly, type FileChooser, type ScrollListener } from './page_rules';
+import type { PageHooks, WebViewController } from './types';
 import { isSamePageFragment, isWebUrl, originOf, parseAccept, sameUrl } from './urls';
 
 // The controller behind the web build's iframe. Browsers let the app into the page only while
@@ -26,11 +27,7 @@ const LOGOUT_WAIT_MS = 10_000;
 export class IframeWebViewController implements WebViewController {
   readonly frameName: string;
   private frame: HTMLIFrameElement | null = null;
-  private readonly channels = new Map<string, (message: string) => void>();
-  private hooks: PageHooks | undefined;
-  private scrollListener: ((x: number, y: number) => void) | undefined;
-  private chooser: ((acceptTypes: string[]) => Promise<string[]>) | undefined;
-  private choosing = false;
+  private readonly rules = new PageRules();
   private scriptsOn = true;
   private history = new PageHistory();
   private pageCleanups: (() => void)[] = [];
@@ -156,7 +153,7 @@ export class IframeWebViewController implements WebViewController {
 
   async addJavaScriptChannel(name: string, onMessage: (message: string) => void): Promise<void> {
     if (this.disposed) return;
-    this.channels.set(name, onMessage);
+    this.rules.addChannel(name, onMessage);
     const w = this.hasLoaded ? this.pageWindow() : null;
     if (w) this.installChannel(w, name);
   }
@@ -184,23 +181,21 @@ export class IframeWebViewController implements WebViewController {
 
   async setNavigationDelegate(hooks: PageHooks): Promise<void> {
     if (this.disposed) return;
-    this.hooks = hooks;
+    this.rules.setHooks(hooks);
     // A load that began before the rules were laid on: an Android view reports the start later,
     // to the rules there by then, so it reaches these.
     if (this.pendingUrl !== undefined) this.reportStarted(this.pendingUrl);
   }
 
   // Without a listener the page's scrolls are not listened to at all.
-  async setOnScrollPositionChange(listener: ((x: number, y: number) => void) | undefined): Promise<void> {
+  async setOnScrollPositionChange(listener: ScrollListener | undefined): Promise<void> {
     if (this.disposed) return;
-    this.scrollListener = listener;
+    this.rules.setScrollListener(listener);
     this.listenToScrolls();
   }
 
-  async setOnShowFileSelector(
-    chooser: ((acceptTypes: string[]) => Promise<string[]>) | undefined,
-  ): Promise<void> {
-    if (!this.disposed) this.chooser = chooser;
+  async setOnShowFileSelector(chooser: FileChooser | undefined): Promise<void> {
+    if (!this.disposed) this.rules.setChooser(chooser);
   }
 
   dispose(): void {
@@ -209,10 +204,7 @@ export class IframeWebViewController implements WebViewController {
     if (this.frame) this.frame.removeEventListener('load', this.onFrameLoad);
     this.detachPage();
     this.frame = null;
-    this.hooks = undefined;
-    this.scrollListener = undefined;
-    this.chooser = undefined;
-    this.channels.clear();
+    this.rules.forget();
     this.forgetAddresses();
   }
 
@@ -338,25 +330,22 @@ export class IframeWebViewController implements WebViewController {
       noteCookies(w.document);
       this.attachPage(w);
     }
-    const hooks = this.hooks;
-    if (!hooks) return;
-    quietly(() => hooks.onProgress(100));
-    quietly(() => hooks.onPageFinished(url));
-    if (failed) quietly(() => hooks.onPageFailed?.(url));
+    this.rules.report((hooks) => hooks.onProgress(100));
+    this.rules.report((hooks) => hooks.onPageFinished(url));
+    if (failed) this.rules.report((hooks) => hooks.onPageFailed?.(url));
   };
 
   private reportStarted(url: string): void {
-    const hooks = this.hooks;
-    if (this.startReported || !hooks) return;
+    if (this.startReported || !this.rules.hasHooks) return;
     this.startReported = true;
-    quietly(() => hooks.onPageStarted(url));
+    this.rules.report((hooks) => hooks.onPageStarted(url));
   }
 
   // --- the page's document
 
   private attachPage(w: FrameWindow): void {
     try {
-      for (const name of this.channels.keys()) this.installChannel(w, name);
+      for (const name of this.rules.channelNames) this.installChannel(w, name);
       // The sandbox already refuses popups; this keeps scripts from trying.
       w.open = () => null;
       this.listen(w, 'click', (event) => this.onPageClick(w, event as MouseEvent), true);
@@ -388,13 +377,13 @@ export class IframeWebViewController implements WebViewController {
   }
 
   private listenToScrolls(): void {
-    const w = this.scrollListener && !this.disposed ? this.attachedPage : undefined;
+    const w = this.rules.watchesScrolls && !this.disposed ? this.attachedPage : undefined;
     if (w && this.scrollCleanup) return;
     if (this.scrollCleanup) quietly(this.scrollCleanup);
     this.scrollCleanup = undefined;
     if (!w) return;
     const onScroll = () => {
-      if (!this.disposed) quietly(() => this.onPageScroll(w));
+      if (!this.disposed) quietly(() => this.rules.scrolled(w.scrollX, w.scrollY));
     };
     try {
       w.addEventListener('scroll', onScroll, false);
@@ -414,15 +403,7 @@ export class IframeWebViewController implements WebViewController {
 
   private installChannel(w: FrameWindow, name: string): void {
     const post = (message: unknown) => {
-      const handler = this.channels.get(name);
-      if (!handler || this.disposed) return;
-      let text: string;
-      try {
-        text = String(message);
-      } catch {
-        return;
-      }
-      quietly(() => handler(text));
+      if (!this.disposed) this.rules.deliver(name, message);
     };
     try {
       (w as unknown as Record<string, unknown>)[name] = { postMessage: post };
@@ -442,7 +423,7 @@ export class IframeWebViewController implements WebViewController {
     if (!anchor || event.defaultPrevented || anchor.hasAttribute('download')) return;
     const url = anchor.href;
     if (typeof url !== 'string' || !isWebUrl(url) || isSamePageFragment(url, hrefOf(w) ?? '')) return;
-    if (this.decide(url) === 'prevent') {
+    if (this.rules.decide(url) === 'prevent') {
       event.preventDefault();
       return;
     }
@@ -467,17 +448,11 @@ export class IframeWebViewController implements WebViewController {
       this.allowedUrl = undefined;
       return;
     }
-    if (this.decide(url) === 'prevent') {
+    if (this.rules.decide(url) === 'prevent') {
       event.preventDefault();
       return;
     }
     this.nextUrl = url;
-  }
-
-  private onPageScroll(w: FrameWindow): void {
-    const listener = this.scrollListener;
-    const x = w.scrollX;
-    if (listener && Number.isFinite(x)) listener(x, w.scrollY);
   }
 
   private patchShowPicker(w: FrameWindow): void {
@@ -514,37 +489,13 @@ export class IframeWebViewController implements WebViewController {
     }
   }
 
-  private decide(url: string): NavigationDecision {
-    const hooks = this.hooks;
-    if (!hooks) return 'navigate';
-    try {
-      return hooks.onNavigationRequest(url);
-    } catch {
-      return 'navigate';
-    }
-  }
-
   private async chooseFiles(w: FrameWindow, input: HTMLInputElement): Promise<void> {
-    // One chooser at a time, as with the platform's own.
-    if (this.choosing) return;
-    this.choosing = true;
-    const files: File[] = [];
-    try {
-      const chooser = this.chooser;
-      const uris: unknown = chooser ? await chooser(parseAccept(input.getAttribute('accept'))) : [];
-      for (const uri of Array.isArray(uris) ? uris : []) {
-        if (typeof uri !== 'string') continue;
-        if (files.length > 0 && !input.multiple) break;
-        const file = await readFile(w, uri);
-        if (file) files.push(file);
-      }
-    } catch {
-      // a chooser that failed answers no file
-      files.length = 0;
-    } finally {
-      this.choosing = false;
-    }
-    if (this.disposed || !input.isConnected) return;
+    const files = await this.rules.chooseFiles(
+      () => parseAccept(input.getAttribute('accept')),
+      (uri) => readFile(w, uri),
+      () => input.multiple,
+    );
+    if (!files || this.disposed || !input.isConnected) return;
     try {
       putFiles(w, input, files);
     } catch {
@@ -696,11 +647,3 @@ function closestAnchor(element: Element | null): HTMLAnchorElement | null {
 }
 
 function ignore(): void {}
-
-function quietly(run: () => void): void {
-  try {
-    run();
-  } catch {
-    // deliberately ignored: the page's troubles stay in the page
-  }
-}

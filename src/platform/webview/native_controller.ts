@@ -3,7 +3,8 @@ import { NativeModules } from 'react-native';
 import { http } from '../http';
 import { bootScript, decodeBridgeMessage, deliverFilesScript, runScript, type RuntimeIds } from './bridge';
 import { fileNameFor, parseDataUrl, typeFor, type PageFile } from './page_files';
-import type { NavigationDecision, PageHooks, WebViewController } from './types';
+import { PageRules, quietly, type FileChooser, type ScrollListener } from './page_rules';
+import type { PageHooks, WebViewController } from './types';
 import { isOnSite, isWebUrl, originOf, sameUrl, siteOf, type PageSite } from './urls';
 
 // The controller behind react-native-webview. It owns what the view renders and answers the
@@ -55,15 +56,11 @@ export class NativeWebViewController implements WebViewController {
   private readonly site: PageSite | undefined;
   private readonly timeoutMs: number;
   private readonly readFile: (uri: string) => Promise<PageFile>;
-  private readonly channels = new Map<string, (message: string) => void>();
+  private readonly rules = new PageRules();
   private readonly results = new Map<number, PendingResult>();
   private readonly queue: ((handle: NativeWebViewHandle) => void)[] = [];
   private readonly listeners = new Set<() => void>();
   private handle: NativeWebViewHandle | null = null;
-  private hooks: PageHooks | undefined;
-  private scrollListener: ((x: number, y: number) => void) | undefined;
-  private chooser: ((acceptTypes: string[]) => Promise<string[]>) | undefined;
-  private choosing = false;
   private touchedAt: number | undefined;
   private state: NativeViewState;
   private notifyScheduled = false;
@@ -116,11 +113,9 @@ export class NativeWebViewController implements WebViewController {
     const message = decodeBridgeMessage(field(event, 'data'));
     if (!message) return;
     switch (message.kind) {
-      case 'channel': {
-        const handler = this.channels.get(message.channel);
-        if (handler) quietly(() => handler(message.message));
+      case 'channel':
+        this.rules.deliver(message.channel, message.message);
         return;
-      }
       case 'result': {
         const pending = this.results.get(message.id);
         if (!pending) return;
@@ -146,14 +141,14 @@ export class NativeWebViewController implements WebViewController {
     if (field(event, 'isTopFrame') === false) return isWebUrl(url) || url === 'about:blank';
     if (!isWebUrl(url)) {
       if (url === 'about:blank') return true;
-      this.ask(url);
+      this.rules.decide(url);
       return false;
     }
     if (field(event, 'isTopFrame') !== false && sameUrl(url, this.pendingLoad)) {
       this.pendingLoad = undefined;
       return true;
     }
-    return this.ask(url) !== 'prevent';
+    return this.rules.decide(url) !== 'prevent';
   }
 
   handleLoadStart(event: unknown): void {
@@ -161,7 +156,7 @@ export class NativeWebViewController implements WebViewController {
     const url = textField(event, 'url') ?? '';
     // postUrl and loadUrl never ask the rule, so the pending load ends when it starts.
     if (sameUrl(url, this.pendingLoad)) this.pendingLoad = undefined;
-    this.callHook((hooks) => hooks.onPageStarted(url));
+    this.rules.report((hooks) => hooks.onPageStarted(url));
   }
 
   handleLoadProgress(event: unknown): void {
@@ -169,13 +164,13 @@ export class NativeWebViewController implements WebViewController {
     const progress = field(event, 'progress');
     if (typeof progress !== 'number' || !Number.isFinite(progress)) return;
     const percent = Math.round(Math.min(1, Math.max(0, progress)) * 100);
-    this.callHook((hooks) => hooks.onProgress(percent));
+    this.rules.report((hooks) => hooks.onProgress(percent));
   }
 
   handleLoadEnd(event: unknown): void {
     this.updateNavigation(event);
     const url = textField(event, 'url') ?? this.url ?? '';
-    this.callHook((hooks) => hooks.onPageFinished(url));
+    this.rules.report((hooks) => hooks.onPageFinished(url));
   }
 
   handleNavigationStateChange(event: unknown): void {
@@ -184,7 +179,7 @@ export class NativeWebViewController implements WebViewController {
 
   handleError(event: unknown): void {
     const description = textField(event, 'description') ?? '';
-    this.callHook((hooks) => hooks.onResourceError(description));
+    this.rules.report((hooks) => hooks.onResourceError(description));
   }
 
   // The view's own error for the page itself (its sub-resources report through handleError).
@@ -192,12 +187,14 @@ export class NativeWebViewController implements WebViewController {
     this.handleError(event);
     this.pageFailed = true;
     const url = textField(event, 'url') ?? this.url ?? '';
-    this.callHook((hooks) => hooks.onPageFailed?.(url));
+    this.rules.report((hooks) => hooks.onPageFailed?.(url));
   }
 
   handleHttpError(event: unknown): void {
     const status = field(event, 'statusCode');
-    this.callHook((hooks) => hooks.onResourceError(typeof status === 'number' ? `HTTP ${status}` : 'HTTP'));
+    this.rules.report((hooks) =>
+      hooks.onResourceError(typeof status === 'number' ? `HTTP ${status}` : 'HTTP'),
+    );
   }
 
   // A touch on the page, as the platform reports it: the gallery may open shortly after one.
@@ -209,9 +206,7 @@ export class NativeWebViewController implements WebViewController {
     const offset = field(event, 'contentOffset');
     const x = field(offset, 'x');
     const y = field(offset, 'y');
-    const listener = this.scrollListener;
-    if (!listener || this.disposed || typeof x !== 'number' || !Number.isFinite(x)) return;
-    quietly(() => listener(x, typeof y === 'number' ? y : 0));
+    if (!this.disposed && typeof x === 'number') this.rules.scrolled(x, typeof y === 'number' ? y : 0);
   }
 
   // --- WebViewController
@@ -267,8 +262,8 @@ export class NativeWebViewController implements WebViewController {
 
   async addJavaScriptChannel(name: string, onMessage: (message: string) => void): Promise<void> {
     if (this.disposed) return;
-    this.channels.set(name, onMessage);
-    const pageScript = bootScript(this.ids, this.site, [...this.channels.keys()]);
+    this.rules.addChannel(name, onMessage);
+    const pageScript = bootScript(this.ids, this.site, this.rules.channelNames);
     this.setState({ pageScript });
     // The page already shown gets the channel too.
     if (this.state.source) this.command((handle) => handle.injectJavaScript(pageScript));
@@ -293,30 +288,25 @@ export class NativeWebViewController implements WebViewController {
   }
 
   async setNavigationDelegate(hooks: PageHooks): Promise<void> {
-    if (!this.disposed) this.hooks = hooks;
+    if (!this.disposed) this.rules.setHooks(hooks);
   }
 
-  async setOnScrollPositionChange(listener: ((x: number, y: number) => void) | undefined): Promise<void> {
+  async setOnScrollPositionChange(listener: ScrollListener | undefined): Promise<void> {
     if (this.disposed) return;
-    this.scrollListener = listener;
-    if (this.state.scrollWatched !== (listener !== undefined))
-      this.setState({ scrollWatched: listener !== undefined });
+    this.rules.setScrollListener(listener);
+    if (this.state.scrollWatched !== this.rules.watchesScrolls)
+      this.setState({ scrollWatched: this.rules.watchesScrolls });
   }
 
-  async setOnShowFileSelector(
-    chooser: ((acceptTypes: string[]) => Promise<string[]>) | undefined,
-  ): Promise<void> {
-    if (!this.disposed) this.chooser = chooser;
+  async setOnShowFileSelector(chooser: FileChooser | undefined): Promise<void> {
+    if (!this.disposed) this.rules.setChooser(chooser);
   }
 
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
     this.forgetAddresses();
-    this.hooks = undefined;
-    this.scrollListener = undefined;
-    this.chooser = undefined;
-    this.channels.clear();
+    this.rules.forget();
     this.queue.length = 0;
     this.handle = null;
     for (const pending of this.results.values()) {
@@ -364,33 +354,22 @@ export class NativeWebViewController implements WebViewController {
         reject(new Error('The script did not answer'));
       }, this.timeoutMs);
       this.results.set(id, { resolve, reject, timer });
-      const script_ = runScript(this.ids, this.site, [...this.channels.keys()], id, script, wantValue);
+      const script_ = runScript(this.ids, this.site, this.rules.channelNames, id, script, wantValue);
       this.command((handle) => handle.injectJavaScript(script_));
     });
   }
 
   private async chooseFiles(id: number, accept: string[]): Promise<void> {
     // One chooser at a time, as with the platform's own, and one for each touch.
-    if (this.choosing || !this.takeTouch()) return;
-    this.choosing = true;
-    const files: PageFile[] = [];
-    try {
-      const chooser = this.chooser;
-      const uris: unknown = chooser ? await chooser(accept) : [];
-      for (const uri of Array.isArray(uris) ? uris : []) {
-        if (typeof uri !== 'string') continue;
-        try {
-          files.push(await this.readFile(uri));
-        } catch {
-          // An unreadable file is left out; the page gets the others.
-        }
-      }
-    } catch {
-      files.length = 0;
-    } finally {
-      this.choosing = false;
-    }
-    const script = deliverFilesScript(this.ids, this.site, [...this.channels.keys()], id, files);
+    if (this.rules.isChoosing || !this.takeTouch()) return;
+    // Every file is read: the page's runtime keeps the first alone for an input of one file.
+    const files = await this.rules.chooseFiles(
+      () => accept,
+      (uri) => this.readFile(uri),
+      () => true,
+    );
+    if (!files) return;
+    const script = deliverFilesScript(this.ids, this.site, this.rules.channelNames, id, files);
     this.command((handle) => handle.injectJavaScript(script));
   }
 
@@ -420,21 +399,6 @@ export class NativeWebViewController implements WebViewController {
     if (url !== undefined && url !== '') this.url = url;
     const back = field(event, 'canGoBack');
     if (typeof back === 'boolean') this.historyBack = back;
-  }
-
-  private ask(url: string): NavigationDecision {
-    const hooks = this.hooks;
-    if (!hooks || this.disposed) return 'navigate';
-    try {
-      return hooks.onNavigationRequest(url);
-    } catch {
-      return 'navigate';
-    }
-  }
-
-  private callHook(call: (hooks: PageHooks) => void): void {
-    const hooks = this.hooks;
-    if (hooks && !this.disposed) quietly(() => call(hooks));
   }
 }
 
@@ -534,13 +498,4 @@ function field(value: unknown, name: string): unknown {
 function textField(value: unknown, name: string): string | undefined {
   const text = field(value, name);
   return typeof text === 'string' ? text : undefined;
-}
-
-// Whatever a page, a hook or a listener does, the web view's own events keep flowing.
-function quietly(run: () => void): void {
-  try {
-    run();
-  } catch {
-    // deliberately ignored
-  }
 }

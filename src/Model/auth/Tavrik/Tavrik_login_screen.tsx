@@ -1,23 +1,19 @@
 import { USE_NATIVE_DRIVER } from '../../../platform/animation';
 import { StackActions } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  type TextInputInstance,
-  View,
-} from 'react-native';
+import { Animated, Keyboard, Pressable, StyleSheet, Text, type TextInputInstance, View } from 'react-native';
 
 import { useTranslate } from '../../../AppEnvironment/localization';
 import { CustomAppBar2 } from '../../../Component/app_bar_2';
 import { customScaffold } from '../../../Component/custom_scaffold';
 import { ElvButtom } from '../../../Component/elv_buttom';
+import { FormCard } from '../../../Component/form_card';
+import { FormField } from '../../../Component/form_field';
+import { FormLink } from '../../../Component/form_link';
 import { HeaderStrip } from '../../../Component/header_strip';
 import { LoadingScreen } from '../../../Component/loading_screen';
+import { useOneAtATime } from '../../../Component/one_at_a_time';
+import { PasswordField } from '../../../Component/password_field';
 import { SvgAsset } from '../../../Component/svg_asset';
 import { useReadHolder, useWatchHolder } from '../../../dependency_injection/provider_injection';
 import { AuthValidation } from '../../../Func/auth_validation';
@@ -30,8 +26,7 @@ import { AppVersionInherited } from '../../inherited/app_version_inherited';
 import { useScreenContext } from '../../screen_context';
 import { AppBarProvider } from '../provider/app_bar_provider';
 import { LoginProvider } from '../provider/login_provider';
-import { FormField, PasswordField } from './form_field';
-import { formStyles } from './form_styles';
+import { checkVersion } from './version_check';
 
 // The code of an answer that never came: "Failed to Login!".
 const NO_ANSWER = '-101';
@@ -74,36 +69,16 @@ export function TavrikLoginScreen() {
   // One sign-in at a time, however it is started: held from the first press to the end of the
   // sign-in, through the re-ask after an offline start and the fingerprint check. The form ignores
   // touches while one runs, but presses within one frame, Enter and Space still come through.
-  const inFlight = useRef(false);
-  const once = (run: () => Promise<void>) => {
-    if (inFlight.current) return;
-    inFlight.current = true;
-    run()
-      .catch(() => undefined)
-      .finally(() => {
-        inFlight.current = false;
-      });
-  };
+  const once = useOneAtATime();
 
   // `remembered`: the stored credentials, after a fingerprint or face check; otherwise the fields.
   const login = async (provider: LoginProvider, remembered?: Credentials) => {
-    let needUpdate = !inherited || inherited.needUpdate;
-    if (inherited?.updateUndecided?.() && inherited.decideUpdate) {
-      // Start-up could not reach the operator, so its update flag is no verdict: ask again first.
-      provider.setLoading(true);
-      const decided = await inherited.decideUpdate();
-      if (decided.needUpdate !== false) provider.setLoading(false);
-      if (!context.mounted) return;
-      if (decided.needUpdate === undefined) {
-        new ShowMassages().showErrorDialog(context, new AuthValidation().validateLogin(NO_ANSWER));
-        return;
-      }
-      needUpdate = decided.needUpdate;
-    }
-    if (needUpdate) {
-      new ShowMassages().showUpdateDialog(context, tr('Please update the app to the latest version'));
-      return;
-    }
+    const check = await checkVersion(
+      { context, inherited, tr },
+      new AuthValidation().validateLogin(NO_ANSWER),
+      (busy) => provider.setLoading(busy),
+    );
+    if (!check.passed) return;
     provider.setLoading(true);
     const signedIn = await provider.login(
       remembered?.username ?? tecUsername,
@@ -136,72 +111,58 @@ export function TavrikLoginScreen() {
   };
 
   const _buildBody = () => (
-    <ScrollView contentContainerStyle={formStyles.scroll} keyboardShouldPersistTaps="handled">
-      <View
-        style={formStyles.card}
-        pointerEvents={loginProvider.isLoading ? 'none' : 'auto'}
-        testID="login-form"
-      >
-        <Text style={formStyles.title} accessibilityRole="header">
-          {tr('Login')}
-        </Text>
-        <FormField
-          testID="login-username"
-          hint="Username"
-          value={tecUsername}
-          onChangeText={setUsername}
-          autoCapitalize="none"
-          autoComplete="username"
-          textContentType="username"
-          next={passwordField}
+    <FormCard title="Login" testID="login-form" busy={loginProvider.isLoading}>
+      <FormField
+        testID="login-username"
+        hint="Username"
+        value={tecUsername}
+        onChangeText={setUsername}
+        autoCapitalize="none"
+        autoComplete="username"
+        textContentType="username"
+        next={passwordField}
+      />
+      <PasswordField
+        ref={passwordField}
+        testID="login-password"
+        hint="Password"
+        value={tecPassword}
+        onChangeText={onPasswordChange}
+        canShow={passwordTyped}
+        autoCapitalize="none"
+        autoComplete="current-password"
+        textContentType="password"
+      />
+      <RememberMeRow checked={loginProvider.rememberMe} onToggle={() => loginProvider.toggleRememberMe()} />
+      <View style={[styles.buttonBox, biometricReady && styles.buttonBoxWithUnlock]}>
+        <ElvButtom
+          testID="login-button"
+          label="Login"
+          busy={loginProvider.isLoading}
+          onPressed={() => {
+            Keyboard.dismiss();
+            once(() => login(loginProvider));
+          }}
         />
-        <PasswordField
-          ref={passwordField}
-          testID="login-password"
-          hint="Password"
-          value={tecPassword}
-          onChangeText={onPasswordChange}
-          canShow={passwordTyped}
-          autoCapitalize="none"
-          autoComplete="current-password"
-          textContentType="password"
-        />
-        <RememberMeRow checked={loginProvider.rememberMe} onToggle={() => loginProvider.toggleRememberMe()} />
-        <View style={[styles.buttonBox, biometricReady && styles.buttonBoxWithUnlock]}>
-          <ElvButtom
-            testID="login-button"
-            label="Login"
-            busy={loginProvider.isLoading}
-            onPressed={() => {
-              Keyboard.dismiss();
-              once(() => login(loginProvider));
-            }}
-          />
-          {biometricReady && (
-            <Pressable
-              testID="biometric-login"
-              accessibilityRole="button"
-              accessibilityLabel={tr('Sign in with fingerprint or face')}
-              style={({ pressed }) => [styles.unlock, pressed && styles.unlockPressed]}
-              onPress={() => once(unlock)}
-            >
-              <SvgAsset path="assets/icon/fingerprint.svg" width={30} color="#ffffff" />
-            </Pressable>
-          )}
-        </View>
-        <View style={formStyles.linkRow}>
-          <Text style={formStyles.linkText}>{tr('Do not have an account to sign in?')}</Text>
+        {biometricReady && (
           <Pressable
-            testID="go-register"
+            testID="biometric-login"
             accessibilityRole="button"
-            style={formStyles.linkButton}
-            onPress={() => context.navigation.dispatch(StackActions.push('/register'))}
+            accessibilityLabel={tr('Sign in with fingerprint or face')}
+            style={({ pressed }) => [styles.unlock, pressed && styles.unlockPressed]}
+            onPress={() => once(unlock)}
           >
-            <Text style={formStyles.linkButtonText}>{tr('Register')}</Text>
+            <SvgAsset path="assets/icon/fingerprint.svg" width={30} color="#ffffff" />
           </Pressable>
-        </View>
+        )}
       </View>
-    </ScrollView>
+      <FormLink
+        text="Do not have an account to sign in?"
+        label="Register"
+        testID="go-register"
+        onPress={() => context.navigation.dispatch(StackActions.push('/register'))}
+      />
+    </FormCard>
   );
 
   return customScaffold({

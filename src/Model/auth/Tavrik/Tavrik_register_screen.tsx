@@ -1,21 +1,18 @@
 import { StackActions } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  type TextInputInstance,
-  View,
-} from 'react-native';
+import { Keyboard, Pressable, StyleSheet, Text, type TextInputInstance, View } from 'react-native';
 
 import { useTranslate } from '../../../AppEnvironment/localization';
 import { CustomAppBar2 } from '../../../Component/app_bar_2';
 import { customScaffold } from '../../../Component/custom_scaffold';
 import { DropdownDone } from '../../../Component/dropdowndone';
 import { ElvButtom } from '../../../Component/elv_buttom';
+import { FormCard } from '../../../Component/form_card';
+import { FormField } from '../../../Component/form_field';
+import { FormLink } from '../../../Component/form_link';
 import { HeaderStrip } from '../../../Component/header_strip';
+import { useOneAtATime } from '../../../Component/one_at_a_time';
+import { PasswordField } from '../../../Component/password_field';
 import { SvgAsset } from '../../../Component/svg_asset';
 import { useWatchHolder } from '../../../dependency_injection/provider_injection';
 import { AuthValidation } from '../../../Func/auth_validation';
@@ -29,8 +26,7 @@ import { textSize } from '../../../platform/text_size';
 import { AppVersionInherited } from '../../inherited/app_version_inherited';
 import { useScreenContext } from '../../screen_context';
 import { RegisterProvider } from '../provider/register_provider';
-import { FormField, PasswordField } from './form_field';
-import { formStyles } from './form_styles';
+import { checkVersion } from './version_check';
 
 const EARLIEST_BIRTH_DATE = new Date(1950, 0, 1);
 const NO_CURRENCIES: readonly CurrencyRecord[] = [];
@@ -54,7 +50,7 @@ export function TavrikRegisterScreen() {
   const [pickerLatest, setPickerLatest] = useState<Date>();
   // One registration at a time: a second tap while one runs would try the same account again
   // and show its refusal over the game the first one opened.
-  const registering = useRef(false);
+  const once = useOneAtATime();
   const realNameField = useRef<TextInputInstance>(null);
   const phoneField = useRef<TextInputInstance>(null);
   const passwordField = useRef<TextInputInstance>(null);
@@ -67,23 +63,12 @@ export function TavrikRegisterScreen() {
   }, [refreshCurrencies]);
 
   const register = async (provider: RegisterProvider) => {
-    let needUpdate = !inherited || inherited.needUpdate;
-    let currencies = bankList;
-    if (inherited?.updateUndecided?.() && inherited.decideUpdate) {
-      // Start-up could not read the operator, so its update flag is no verdict: ask again first.
-      const decided = await inherited.decideUpdate();
-      if (!context.mounted) return;
-      if (decided.needUpdate === undefined) {
-        new ShowMassages().showErrorDialog(context, new AuthValidation().validateRegister(NO_ANSWER));
-        return;
-      }
-      needUpdate = decided.needUpdate;
-      currencies = decided.bankList ?? NO_CURRENCIES;
-    }
-    if (needUpdate) {
-      new ShowMassages().showUpdateDialog(context, tr('Please update the app to the latest version'));
-      return;
-    }
+    const check = await checkVersion(
+      { context, inherited, tr },
+      new AuthValidation().validateRegister(NO_ANSWER),
+    );
+    if (!check.passed) return;
+    const currencies = check.bankList ?? NO_CURRENCIES;
     // The account is signed in with what was registered, whatever the fields hold by the time
     // the answer comes.
     const username = tecUsername;
@@ -138,103 +123,87 @@ export function TavrikRegisterScreen() {
   }, [registerProvider]);
 
   const _buildbody = () => (
-    <ScrollView contentContainerStyle={formStyles.scroll} keyboardShouldPersistTaps="handled">
-      <View style={formStyles.card} testID="register-form">
-        <Text style={formStyles.title} accessibilityRole="header">
-          {tr('Register')}
-        </Text>
-        <FormField
-          testID="register-username"
-          hint="Username"
-          value={tecUsername}
-          onChangeText={setUsername}
-          autoCapitalize="none"
-          autoComplete={autofill.newUsername}
-          textContentType="username"
-          next={realNameField}
-        />
-        <FormField
-          ref={realNameField}
-          testID="register-realname"
-          hint="Real Name"
-          value={tecRealName}
-          onChangeText={setRealName}
-          autoComplete="name"
-          textContentType="name"
-          next={phoneField}
-        />
-        <View style={styles.dobRow} role="group" accessibilityLabel={tr('Date of birth')}>
-          {dropdonwDob(openPicker, String(dateOfBirth.getFullYear()), tr('Year'), 'dob-year')}
-          {dropdonwDob(openPicker, String(dateOfBirth.getMonth() + 1), tr('Month'), 'dob-month')}
-          {dropdonwDob(openPicker, String(dateOfBirth.getDate()), tr('Day'), 'dob-day')}
-        </View>
-        <FormField
-          ref={phoneField}
-          testID="register-phone"
-          hint="Phone Number"
-          value={tecPhone}
-          onChangeText={setPhone}
-          keyboardType="phone-pad"
-          autoComplete="tel"
-          textContentType="telephoneNumber"
-          next={passwordField}
-        />
-        <View style={styles.currencyBox}>
-          <DropdownDone
-            items={bankList}
-            currencyName={chosen?.currency_name ?? tr('No currency available')}
-            onSelectedItemChanged={(index) => {
-              registerProvider.pendingIndex = index;
-            }}
-            onCancel={resetPending}
-            onDone={() => {
-              registerProvider.selecteIndexSetter(registerProvider.pendingIndex);
-              registerProvider.pendingIndex = 0;
-            }}
-            onDismissed={resetPending}
-          />
-        </View>
-        <PasswordField
-          ref={passwordField}
-          testID="register-password"
-          hint="Password"
-          value={tecPassword}
-          onChangeText={setPassword}
-          autoCapitalize="none"
-          autoComplete="new-password"
-          textContentType="newPassword"
-        />
-        <View style={styles.buttonBox}>
-          <ElvButtom
-            testID="register-button"
-            label="Register"
-            onPressed={() => {
-              Keyboard.dismiss();
-              if (registering.current) return;
-              registering.current = true;
-              register(registerProvider)
-                .catch(() => undefined)
-                .finally(() => {
-                  registering.current = false;
-                });
-            }}
-          />
-        </View>
-        <View style={formStyles.linkRow}>
-          <Text style={formStyles.linkText}>{tr('Already have an account?')}</Text>
-          <Pressable
-            testID="go-login"
-            accessibilityRole="button"
-            style={formStyles.linkButton}
-            onPress={() => {
-              if (context.navigation.canGoBack()) context.navigation.dispatch(StackActions.pop());
-            }}
-          >
-            <Text style={formStyles.linkButtonText}>{tr('Login')}</Text>
-          </Pressable>
-        </View>
+    <FormCard title="Register" testID="register-form">
+      <FormField
+        testID="register-username"
+        hint="Username"
+        value={tecUsername}
+        onChangeText={setUsername}
+        autoCapitalize="none"
+        autoComplete={autofill.newUsername}
+        textContentType="username"
+        next={realNameField}
+      />
+      <FormField
+        ref={realNameField}
+        testID="register-realname"
+        hint="Real Name"
+        value={tecRealName}
+        onChangeText={setRealName}
+        autoComplete="name"
+        textContentType="name"
+        next={phoneField}
+      />
+      <View style={styles.dobRow} role="group" accessibilityLabel={tr('Date of birth')}>
+        {dropdonwDob(openPicker, String(dateOfBirth.getFullYear()), tr('Year'), 'dob-year')}
+        {dropdonwDob(openPicker, String(dateOfBirth.getMonth() + 1), tr('Month'), 'dob-month')}
+        {dropdonwDob(openPicker, String(dateOfBirth.getDate()), tr('Day'), 'dob-day')}
       </View>
-    </ScrollView>
+      <FormField
+        ref={phoneField}
+        testID="register-phone"
+        hint="Phone Number"
+        value={tecPhone}
+        onChangeText={setPhone}
+        keyboardType="phone-pad"
+        autoComplete="tel"
+        textContentType="telephoneNumber"
+        next={passwordField}
+      />
+      <View style={styles.currencyBox}>
+        <DropdownDone
+          items={bankList}
+          currencyName={chosen?.currency_name ?? tr('No currency available')}
+          onSelectedItemChanged={(index) => {
+            registerProvider.pendingIndex = index;
+          }}
+          onCancel={resetPending}
+          onDone={() => {
+            registerProvider.selecteIndexSetter(registerProvider.pendingIndex);
+            registerProvider.pendingIndex = 0;
+          }}
+          onDismissed={resetPending}
+        />
+      </View>
+      <PasswordField
+        ref={passwordField}
+        testID="register-password"
+        hint="Password"
+        value={tecPassword}
+        onChangeText={setPassword}
+        autoCapitalize="none"
+        autoComplete="new-password"
+        textContentType="newPassword"
+      />
+      <View style={styles.buttonBox}>
+        <ElvButtom
+          testID="register-button"
+          label="Register"
+          onPressed={() => {
+            Keyboard.dismiss();
+            once(() => register(registerProvider));
+          }}
+        />
+      </View>
+      <FormLink
+        text="Already have an account?"
+        label="Login"
+        testID="go-login"
+        onPress={() => {
+          if (context.navigation.canGoBack()) context.navigation.dispatch(StackActions.pop());
+        }}
+      />
+    </FormCard>
   );
 
   return (

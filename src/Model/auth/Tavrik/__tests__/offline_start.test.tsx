@@ -114,6 +114,22 @@ describe('after a start-up that could not reach the operator', () => {
     expect(env.sim.control.requests('login_submitter')).toHaveLength(2);
   });
 
+  it('a registration sends the currency of the list it got on asking again, when opening got none', async () => {
+    env.sim.control.respondWith('bank_acc', { ...down, once: true });
+    await renderApp(offlineStart);
+    await screen.findByTestId('login-form');
+    await fireEvent.press(screen.getByTestId('go-register'));
+    await screen.findByTestId('register-form');
+    await waitFor(() => expect(targets()).toEqual(['bank_acc']));
+    env.sim.control.reset();
+    await fillForm('register', 'newplayer8');
+    await tap('register');
+    await waitFor(() => expect(routeStack().at(-1)).toBe('/webview'));
+    expect(targets().slice(0, 3)).toEqual(['app_info', 'bank_acc', 'ip']);
+    const [signup] = env.sim.control.requests('signup_submitter');
+    expect(Object.fromEntries(signup!.fields).currency).toBe('1');
+  });
+
   it('two quick registration taps ask for the app information once and register once', async () => {
     await openScreen('register');
     env.sim.control.delay('app_info', 200);

@@ -1,58 +1,21 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState, type Ref, type RefObject } from 'react';
-import {
-  Keyboard,
-  Pressable,
-  StyleSheet,
-  TextInput,
-  View,
-  type StyleProp,
-  type TextInputInstance,
-  type TextInputProps,
-  type TextStyle,
-} from 'react-native';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useTranslate, type TranslationKey } from '../../../AppEnvironment/localization';
-import { SvgAsset } from '../../../Component/svg_asset';
-import { formStyles } from './form_styles';
+import { useTranslate } from '../AppEnvironment/localization';
+import { FormField, type FormFieldProps } from './form_field';
+import { SvgAsset } from './svg_asset';
 
-interface FormFieldProps extends Omit<TextInputProps, 'placeholder' | 'style' | 'onSubmitEditing'> {
-  hint: TranslationKey;
-  // The field the keyboard's action key moves to; without one the key closes the keyboard.
-  next?: RefObject<TextInputInstance | null>;
-  ref?: Ref<TextInputInstance>;
-  style?: StyleProp<TextStyle>;
-}
-
-// One line of an account form, in a white box, its hint translated.
-export function FormField({ hint, next, ref, style, ...rest }: FormFieldProps) {
-  const { tr } = useTranslate();
-  return (
-    <TextInput
-      ref={ref}
-      style={[formStyles.field, style]}
-      placeholder={tr(hint)}
-      accessibilityLabel={tr(hint)}
-      placeholderTextColor="#8a8a8a"
-      autoCorrect={false}
-      importantForAutofill="yes"
-      returnKeyType={next ? 'next' : 'done'}
-      submitBehavior={next ? 'submit' : undefined}
-      onSubmitEditing={() => (next ? next.current?.focus() : Keyboard.dismiss())}
-      {...rest}
-    />
-  );
+interface PasswordFieldProps extends Omit<FormFieldProps, 'secureTextEntry'> {
+  // Whether the eye may show the text: only for a password typed on this visit.
+  canShow?: boolean;
 }
 
 // A password line with an eye at its end that shows the text until it is tapped again. Only what
 // the field draws changes: its text, and so what is sent and stored, stays the same. The text is
 // hidden again whenever the screen is left for another screen (a dialog over it is no new visit).
 // Without `canShow` (a text the player did not type here) there is no eye and nothing is shown.
-export function PasswordField({
-  testID,
-  canShow = true,
-  ...rest
-}: Omit<FormFieldProps, 'secureTextEntry'> & { canShow?: boolean }) {
+export function PasswordField({ testID, canShow = true, ...rest }: PasswordFieldProps) {
   const { tr } = useTranslate();
   const navigation = useNavigation();
   const [shownWanted, setShown] = useState(false);

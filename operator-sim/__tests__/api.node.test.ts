@@ -1,0 +1,113 @@
+import { login, md5, post, simulatorForFile } from './sim_client';
+
+const env = simulatorForFile();
+
+describe('sign-in codes', () => {
+  it.each([
+    ['no user name', '3', '', md5('x'), 'x'],
+    ['no password text', '3', 'demo01', md5(''), ''],
+    ['a digest of another text', '-3', 'demo01', md5('other1'), 'demo123'],
+    ['an upper-case digest', '-3', 'demo01', md5('demo123').toUpperCase(), 'demo123'],
+    ['an unknown user', '2', 'nobody1', md5('demo123'), 'demo123'],
+    ['a wrong password', '-2', 'demo01', md5('wrong1'), 'wrong1'],
+  ])('answers %s with code %s', async (_name, code, username, password, planText) => {
+    const answer = await post(env.sim, 'login_submitter', [
+      ['username', username],
+      ['password', password],
+      ['planText', planText],
+    ]);
+    expect(answer).toEqual({ code });
+  });
+
+  it('opens a new session per sign-in, which the credit check honours until it is expired', async () => {
+    const first = await login(env.sim, 'demo01', 'demo123');
+    const second = await login(env.sim, 'demo01', 'demo123');
+    expect(first).toEqual({
+      code: '1',
+      data: { user_id: expect.any(String), session_id: expect.any(String) },
+    });
+    expect(second.data.session_id).not.toBe(first.data.session_id);
+
+    const credit = (userId: string, sessionId: string) =>
+      post(env.sim, 'creadit_submitter', [
+        ['user_id', userId],
+        ['session_id', sessionId],
+        ['web_id', '5012'],
+      ]);
+    expect(await credit(first.data.user_id, first.data.session_id)).toEqual({
+      code: '1',
+      data: { credit: '100.00' },
+    });
+    expect(await credit('9999', first.data.session_id)).toEqual({ code: '0' });
+
+    env.sim.control.expireSessions(first.data.user_id);
+    expect(await credit(first.data.user_id, first.data.session_id)).toEqual({ code: '0' });
+    expect(await credit(second.data.user_id, second.data.session_id)).toEqual({ code: '0' });
+  });
+
+  it('registers a new player who can then sign in, and refuses a used name or a missing field', async () => {
+    const fields: [string, string][] = [
+      ['useracc', 'ผู้เล่น 1'],
+      ['passwd', md5('pa ss&1')],
+      ['currency', '2'],
+      ['tel', '012345'],
+      ['IP', '127.0.0.1'],
+      ['bankaccount', 'Real Name'],
+      ['dob', '1990-5-7'],
+      ['web_id', '5012'],
+      ['from', 'app_android'],
+    ];
+    expect(await post(env.sim, 'signup_submitter', fields.slice(0, 6))).toEqual({ code: '-2' });
+    expect(await post(env.sim, 'signup_submitter', fields)).toEqual({ code: '1' });
+    expect(await post(env.sim, 'signup_submitter', fields)).toEqual({ code: '-4' });
+    expect(env.sim.control.accounts()).toContain('ผู้เล่น 1');
+    expect((await login(env.sim, 'ผู้เล่น 1', 'pa ss&1')).code).toBe('1');
+    expect(env.sim.control.requests('signup_submitter')[0]!.fields).toEqual(fields.slice(0, 6));
+  });
+});
+
+describe('callers on another origin', () => {
+  const origin = 'http://127.0.0.1:19006';
+
+  it.each(['app_info', 'bank_acc', 'login_submitter', 'signup_submitter', 'creadit_submitter', 'nope'])(
+    'the page %s answers them, and its preflight is answered without being recorded',
+    async (page) => {
+      const preflight = await fetch(env.sim.apiBaseUrl + page, {
+        method: 'OPTIONS',
+        headers: {
+          Origin: origin,
+          'Access-Control-Request-Method': 'POST',
+          'Access-Control-Request-Headers': 'content-type',
+        },
+      });
+      expect(preflight.status).toBe(204);
+      expect(preflight.headers.get('access-control-allow-origin')).toBe('*');
+      expect(preflight.headers.get('access-control-allow-methods')).toContain('POST');
+      expect(preflight.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('content-type');
+      expect(env.sim.control.requests()).toHaveLength(0);
+
+      const reply = await fetch(env.sim.apiBaseUrl + page, {
+        method: 'POST',
+        headers: { Origin: origin, 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
+        body: 'web_id=5012',
+      });
+      expect(reply.headers.get('access-control-allow-origin')).toBe('*');
+      expect(reply.headers.get('access-control-allow-credentials')).toBeNull();
+      expect(typeof (await reply.json()).code).toBe('string');
+      expect(env.sim.control.requests(page)).toHaveLength(1);
+    },
+  );
+
+  it('gets the header on refusals and on answers the control bends too', async () => {
+    const wrongMethod = await fetch(env.sim.apiBaseUrl + 'app_info', { headers: { Origin: origin } });
+    expect(wrongMethod.status).toBe(405);
+    expect(wrongMethod.headers.get('access-control-allow-origin')).toBe('*');
+    env.sim.control.respondWith('app_info', { status: 500, body: 'down' });
+    const bent = await fetch(env.sim.apiBaseUrl + 'app_info', {
+      method: 'POST',
+      headers: { Origin: origin },
+    });
+    expect(bent.status).toBe(500);
+    expect(bent.headers.get('access-control-allow-origin')).toBe('*');
+  });
+});
