@@ -12,6 +12,21 @@ const anyCodeUnits = fc.string({
   ),
 });
 
+// The bytes a form-encoded text stands for: "+" a space, "%XX" that byte, any other character
+// itself.
+function sentBytes(encoded: string): number[] {
+  const bytes: number[] = [];
+  for (let i = 0; i < encoded.length; i++) {
+    if (encoded[i] === '%') {
+      bytes.push(parseInt(encoded.slice(i + 1, i + 3), 16));
+      i += 2;
+    } else {
+      bytes.push(encoded[i] === '+' ? 0x20 : encoded.charCodeAt(i));
+    }
+  }
+  return bytes;
+}
+
 describe('UTF-8 and form encoding', () => {
   it('encodes and decodes UTF-8 exactly as Node does, lone surrogates included', () => {
     fc.assert(
@@ -45,7 +60,9 @@ describe('UTF-8 and form encoding', () => {
     ['a pair the wrong way round', '\udc00\ud800', [0xef, 0xbf, 0xbd, 0xef, 0xbf, 0xbd], '\ufffd\ufffd'],
   ])('writes %s as its UTF-8 bytes and reads them back', (_name, text, bytes, readBack = text) => {
     expect([...utf8Encode(text)]).toEqual(bytes);
+    expect(sentBytes(formEncode(text))).toEqual(bytes);
     expect(utf8Decode(Uint8Array.from(bytes))).toBe(readBack);
+    expect(decodeBody(Uint8Array.from(bytes), 'text/plain; charset=utf-8')).toBe(readBack);
   });
 
   it.each([
@@ -59,8 +76,19 @@ describe('UTF-8 and form encoding', () => {
     ['😀', '%F0%9F%98%80'],
     ['\u0000\u0001\t\n\u000f', '%00%01%09%0A%0F'],
     ['\u0010\u007f', '%10%7F'],
+    // A lone surrogate has no UTF-8 form: it goes as U+FFFD.
+    ['a\ud800b', 'a%EF%BF%BDb'],
+    ['\udc00\ud800', '%EF%BF%BD%EF%BF%BD'],
   ])('query-component encodes %j as %s', (text, encoded) => {
     expect(formEncode(text)).toBe(encoded);
+  });
+
+  it("sends Node's UTF-8 bytes of any text, lone surrogates included", () => {
+    fc.assert(
+      fc.property(anyCodeUnits, (text) => {
+        expect(Buffer.from(sentBytes(formEncode(text))).equals(Buffer.from(text, 'utf8'))).toBe(true);
+      }),
+    );
   });
 
   it('decodes whatever form encoding writes back to the same text', () => {
