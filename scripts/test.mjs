@@ -52,7 +52,8 @@ const jestReport = join(reports, 'jest.json');
 const browserReport = join(reports, 'browser.json');
 
 const steps = [
-  ['type check', 'npx', ['tsc', '--noEmit']],
+  // The app without Node's and Jest's globals, then the tests and tools with them.
+  ['type check', 'npm', ['run', '--silent', 'typecheck']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['format', 'npx', ['prettier', '--check', '.']],
   ['jest', 'npx', ['jest', '--ci', '--json', '--outputFile', jestReport]],

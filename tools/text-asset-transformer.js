@@ -2,8 +2,15 @@
 // every bundle that is not a development bundle to the release rules, and keys Metro's transform
 // cache on the build settings, so that no bundle carries a previous build's.
 const { createHash } = require('node:crypto');
+const { dirname } = require('node:path');
 
-const upstream = require('@expo/metro-config/babel-transformer');
+// Expo's own transformer, from the copy the expo package brings: Expo's tooling warns against
+// installing @expo/metro-config itself.
+const upstream = require(
+  require.resolve('@expo/metro-config/babel-transformer', {
+    paths: [dirname(require.resolve('expo/package.json'))],
+  }),
+);
 
 const { addresses, publicKeyProblem, releaseAddressProblem } = require('./release-rules');
 

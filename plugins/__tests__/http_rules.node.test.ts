@@ -12,10 +12,9 @@ import { prebuildAndroid, type Prebuilt } from '../../tools/testing/prebuild';
 const ROOT = resolve(__dirname, '../..');
 
 // A checkout whose assets/key/public.pem is an operator's own key.
-const operatorKey = generateKeyPairSync('rsa', { modulusLength: 2048 }).publicKey.export({
-  type: 'spki',
-  format: 'pem',
-});
+const operatorKey = generateKeyPairSync('rsa', { modulusLength: 2048 })
+  .publicKey.export({ type: 'spki', format: 'pem' })
+  .toString();
 const operatorCheckout = mkdtempSync(join(tmpdir(), 'tavrik-operator-'));
 mkdirSync(join(operatorCheckout, 'assets', 'key'), { recursive: true });
 writeFileSync(join(operatorCheckout, 'assets', 'key', 'public.pem'), operatorKey);

@@ -1,7 +1,6 @@
 import { md5 } from '@noble/hashes/legacy.js';
 
 import bundledPublicKey from '../../assets/key/public.pem';
-import { utf8Encode } from '../Framework/text_codec';
 import { randomBytes } from '../platform/random_bytes';
 import { base64Encode, DER, derChildren, pemBlocks, readDer, type DerNode } from './pem';
 
@@ -14,6 +13,9 @@ export interface RsaPublicKey {
 
 const PKCS1_V15_OVERHEAD = 11;
 
+// A lone surrogate in a password becomes U+FFFD, as every browser writes it.
+const utf8 = new TextEncoder();
+
 const parsedKeys = new Map<string, RsaPublicKey>();
 
 // Password digest and the sign-in token. Holds no state.
@@ -21,7 +23,7 @@ export class Encryption {
   constructor(private readonly publicKeyPem: string = bundledPublicKey) {}
 
   calculateMD5(text: string): string {
-    return toHex(md5(utf8Encode(text)));
+    return toHex(md5(utf8.encode(text)));
   }
 
   // Accepts both armours (PKCS #1 "RSA PUBLIC KEY" and X.509 "PUBLIC KEY") and any line ends.
@@ -38,7 +40,7 @@ export class Encryption {
   // One RSAES-PKCS1-v1_5 block. The padding is built here so that its random bytes come
   // from the platform's secure generator.
   encryptRSA(text: string, publicKey: RsaPublicKey): Uint8Array {
-    const message = utf8Encode(text);
+    const message = utf8.encode(text);
     const k = publicKey.byteLength;
     if (message.length > k - PKCS1_V15_OVERHEAD) throw new Error('message too long for the key');
     const block = new Uint8Array(k);

@@ -2,7 +2,7 @@ import { GlobalVariable } from '../GlobalVarible/globalvariable';
 import type { ScreenContext } from '../Model/screen_context';
 import type { WebViewProvider } from '../Model/webview/provider/webview_provider';
 import type { PageHooks, WebViewController } from '../platform/webview/types';
-import { schemeOf } from '../platform/webview/urls';
+import { schemeOf, siteOf } from '../platform/webview/urls';
 import { SecureStorageServices } from '../Services/secure_storage_services';
 import { DeepLinkFunc } from './deeplink_func';
 import { LanguagesFunction } from './languages_switch';
@@ -55,7 +55,7 @@ export class WebViewControl {
             void new DeepLinkFunc(new ShowMassages()).launchUrlToAnotherApp(url, context);
           return 'prevent';
         }
-        const host = hostOf(url);
+        const host = siteOf(url)?.host;
         if (host !== undefined && GlobalVariable.newTab.some((entry) => entry === host)) {
           void new DeepLinkFunc(new ShowMassages()).launchUrlToAnotherApp(url, context);
           return 'prevent';
@@ -132,14 +132,6 @@ export class WebViewControl {
     };
     this.stopFollowing = provider.addListener(() => void follow().catch(() => undefined));
     return follow();
-  }
-}
-
-function hostOf(url: string): string | undefined {
-  try {
-    return new URL(url).hostname.toLowerCase();
-  } catch {
-    return undefined;
   }
 }
 

@@ -42,6 +42,11 @@ jest.mock('../../platform/webview', () => ({
     View: () => null,
   },
 }));
+// The native side of React Native's exception manager, which puts a report in the device log.
+jest.mock('react-native/Libraries/Core/NativeExceptionsManager', () => ({
+  __esModule: true,
+  default: { reportException: jest.fn() },
+}));
 jest.mock('../../platform/cookies', () => ({
   cookieStore: { clearCookies: async () => undefined, setCookie: async () => undefined },
 }));
@@ -168,31 +173,58 @@ describe('a fault in one screen', () => {
 });
 
 describe('on Android the caught fault goes no further', () => {
-  const host = globalThis as { RN$handleException?: unknown };
-  const runtimeHook = jest.fn((_error: unknown, _fatal: boolean, _toConsole: boolean) => true);
-  let saved: unknown;
+  // The runtime as React Native 0.88 sets it up: RN$handleException is a read-only global, and it
+  // answers false once the app runs, which leaves the report to the exception manager.
+  beforeAll(() => {
+    Object.defineProperty(globalThis, 'RN$handleException', { value: () => false });
+  });
+  // A release build, as players run it: the manager writes its report to the console and hands
+  // it to the native side, which puts it in the device log.
+  const nativeReports = jest.mocked(
+    jest.requireMock<{ default: { reportException: (data: { message: string }) => void } }>(
+      'react-native/Libraries/Core/NativeExceptionsManager',
+    ).default.reportException,
+  );
+  const handleException = ExceptionsManager.handleException;
+  const flags = globalThis as { __DEV__?: boolean };
   beforeEach(() => {
-    saved = host.RN$handleException;
-    host.RN$handleException = runtimeHook;
-    runtimeHook.mockClear();
+    flags.__DEV__ = false;
+    nativeReports.mockClear();
     quietCaughtRenderErrors();
   });
   afterEach(() => {
-    host.RN$handleException = saved;
+    flags.__DEV__ = true;
+    ExceptionsManager.handleException = handleException;
   });
+
+  // The messages the exception manager wrote to the console and to the device log, taken off the
+  // console guard's record.
+  function managerReports(): { console: unknown[]; device: string[] } {
+    // eslint-disable-next-line no-console -- reads the console guard's record, writes nothing
+    const errors = jest.mocked(console.error);
+    const written = errors.mock.calls.map(([error]) => (error as Error).message);
+    errors.mockClear();
+    return { console: written, device: nativeReports.mock.calls.map(([data]) => data.message) };
+  }
 
   it("stops a fault React Native's renderer reports as caught, before its exception manager logs it", () => {
     onCaughtError(new Error('caught in a screen'), { componentStack: '\n    in FaultyScreen' });
     onCaughtError('a thrown text', { componentStack: '\n    in FaultyScreen' });
-    expect(runtimeHook).not.toHaveBeenCalled();
+    expect(managerReports()).toEqual({ console: [], device: [] });
   });
 
   it.each([
-    ['an uncaught render fault', () => onUncaughtError(new Error('uncaught'), { componentStack: '' }), true],
-    ['any other error', () => ExceptionsManager.handleException(new Error('elsewhere'), false), false],
-  ])('leaves %s to the runtime', (_name, report, fatal) => {
+    [
+      'an uncaught render fault',
+      () => onUncaughtError(new Error('uncaught'), { componentStack: '' }),
+      'uncaught',
+    ],
+    ['any other error', () => ExceptionsManager.handleException(new Error('elsewhere'), false), 'elsewhere'],
+  ])('leaves %s to the exception manager', (_name, report, message) => {
     report();
-    expect(runtimeHook).toHaveBeenCalledTimes(1);
-    expect(runtimeHook.mock.calls[0]![1]).toBe(fatal);
+    expect(managerReports()).toEqual({
+      console: [message],
+      device: [expect.stringContaining(message)],
+    });
   });
 });

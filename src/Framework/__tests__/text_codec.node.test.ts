@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { charsetOf, decodeBody, formBody, formEncode, utf8Decode, utf8Encode } from '../text_codec';
+import { charsetOf, decodeBody, formBody, formEncode } from '../text_codec';
 
 // A text of UTF-16 code units, lone surrogates (high, low, a pair the wrong way round) among
 // them, as a page or a player's paste can hand over.
@@ -12,16 +12,30 @@ const anyCodeUnits = fc.string({
   ),
 });
 
+// The bytes a form-encoded text stands for: "+" a space, "%XX" that byte, any other character
+// itself.
+function sentBytes(encoded: string): number[] {
+  const bytes: number[] = [];
+  for (let i = 0; i < encoded.length; i++) {
+    if (encoded[i] === '%') {
+      bytes.push(parseInt(encoded.slice(i + 1, i + 3), 16));
+      i += 2;
+    } else {
+      bytes.push(encoded[i] === '+' ? 0x20 : encoded.charCodeAt(i));
+    }
+  }
+  return bytes;
+}
+
 describe('UTF-8 and form encoding', () => {
-  it('encodes and decodes UTF-8 exactly as Node does, lone surrogates included', () => {
-    fc.assert(
-      fc.property(anyCodeUnits, (text) => {
-        expect(Buffer.from(utf8Encode(text)).equals(Buffer.from(text, 'utf8'))).toBe(true);
-      }),
-    );
+  it('reads any UTF-8 reply exactly as Node does, broken sequences included', () => {
     fc.assert(
       fc.property(fc.uint8Array({ maxLength: 64 }), (bytes) => {
-        expect(utf8Decode(bytes)).toBe(new TextDecoder('utf-8').decode(bytes));
+        // A leading byte-order mark is dropped; the tests of the mark below pin that.
+        fc.pre(!(bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf));
+        expect(decodeBody(bytes, 'application/json; charset=utf-8')).toBe(
+          Buffer.from(bytes).toString('utf8'),
+        );
       }),
     );
   });
@@ -44,8 +58,8 @@ describe('UTF-8 and form encoding', () => {
     ['a lone low surrogate', '\udfff', [0xef, 0xbf, 0xbd], '\ufffd'],
     ['a pair the wrong way round', '\udc00\ud800', [0xef, 0xbf, 0xbd, 0xef, 0xbf, 0xbd], '\ufffd\ufffd'],
   ])('writes %s as its UTF-8 bytes and reads them back', (_name, text, bytes, readBack = text) => {
-    expect([...utf8Encode(text)]).toEqual(bytes);
-    expect(utf8Decode(Uint8Array.from(bytes))).toBe(readBack);
+    expect(sentBytes(formEncode(text))).toEqual(bytes);
+    expect(decodeBody(Uint8Array.from(bytes), 'text/plain; charset=utf-8')).toBe(readBack);
   });
 
   it.each([
@@ -59,8 +73,19 @@ describe('UTF-8 and form encoding', () => {
     ['😀', '%F0%9F%98%80'],
     ['\u0000\u0001\t\n\u000f', '%00%01%09%0A%0F'],
     ['\u0010\u007f', '%10%7F'],
+    // A lone surrogate has no UTF-8 form: it goes as U+FFFD.
+    ['a\ud800b', 'a%EF%BF%BDb'],
+    ['\udc00\ud800', '%EF%BF%BD%EF%BF%BD'],
   ])('query-component encodes %j as %s', (text, encoded) => {
     expect(formEncode(text)).toBe(encoded);
+  });
+
+  it("sends Node's UTF-8 bytes of any text, lone surrogates included", () => {
+    fc.assert(
+      fc.property(anyCodeUnits, (text) => {
+        expect(Buffer.from(sentBytes(formEncode(text))).equals(Buffer.from(text, 'utf8'))).toBe(true);
+      }),
+    );
   });
 
   it('decodes whatever form encoding writes back to the same text', () => {
@@ -138,20 +163,6 @@ describe('a reply that starts with the UTF-8 byte-order mark', () => {
   const BOM = [0xef, 0xbb, 0xbf];
   const withMark = (text: string) => Uint8Array.from([...BOM, ...Buffer.from(text, 'utf8')]);
   const json = '{"n":"ភាសា é"}';
-  const platformDecoder = globalThis.TextDecoder;
-  afterEach(() => {
-    globalThis.TextDecoder = platformDecoder;
-  });
-  const decoders = [
-    ['the platform decoder', () => undefined],
-    [
-      "the app's own decoder",
-      () => {
-        // As on an engine without TextDecoder.
-        delete (globalThis as { TextDecoder?: unknown }).TextDecoder;
-      },
-    ],
-  ] as const;
   const headers = [
     null,
     'application/json',
@@ -161,23 +172,17 @@ describe('a reply that starts with the UTF-8 byte-order mark', () => {
     'application/json; charset=windows-1252',
   ];
 
-  it.each(decoders.flatMap(([name, use]) => headers.map((header) => [name, header, use] as const)))(
-    'is UTF-8 without its mark through %s, header %j',
-    (_name, header, use) => {
-      use();
-      const text = decodeBody(withMark(json), header);
-      expect(text).toBe(json);
-      expect(JSON.parse(text)).toEqual({ n: 'ភាសា é' });
-    },
-  );
+  it.each(headers)('is UTF-8 without its mark, header %j', (header) => {
+    const text = decodeBody(withMark(json), header);
+    expect(text).toBe(json);
+    expect(JSON.parse(text)).toEqual({ n: 'ភាសា é' });
+  });
 
-  it.each(decoders)('through %s loses one mark only, as a browser does', (_name, use) => {
-    use();
+  it('loses one mark only, as a browser does', () => {
     expect(decodeBody(Uint8Array.from([...BOM, ...withMark('{}')]), null)).toBe('\ufeff{}');
   });
 
-  it.each(decoders)('leaves a body without it to the old rules through %s', (_name, use) => {
-    use();
+  it('leaves a body without it to the old rules', () => {
     const latin = Uint8Array.from([0x7b, 0xef, 0xbb, 0xbf, 0x7d]);
     expect(decodeBody(latin, null)).toBe('{\u00ef\u00bb\u00bf}');
     expect(decodeBody(Buffer.from(json, 'utf8'), 'application/json; charset=utf-8')).toBe(json);

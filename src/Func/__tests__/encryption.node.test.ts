@@ -64,26 +64,38 @@ describe('the token', () => {
     expect(opensslDecrypt(first)).toBe(opensslDecrypt(second));
   });
 
-  it("is the block 00 02, the generator's non-zero bytes, 00 and the UTF-8 plaintext, encrypted", async () => {
-    // A generator whose bytes count up from 0, zeros included: those are skipped.
-    let next = 0;
-    const fill = jest.spyOn(randomBytes, 'fill').mockImplementation((bytes) => {
-      for (let i = 0; i < bytes.length; i++) bytes[i] = next++ % 256;
-      return bytes;
-    });
-    try {
-      const token = await new Encryption().encryptData(...inputs);
-      const block = privateDecrypt(
-        { key: createPrivateKey(readFileSync(PRIVATE_KEY)), padding: constants.RSA_NO_PADDING },
-        Buffer.from(token, 'base64'),
-      );
-      const message = Buffer.from('5012**player one**pa**ss ភាសា**203.0.113.7**app_android**sess-42**10001');
-      const padding = Array.from({ length: 256 - message.length - 3 }, (_, i) => (i % 255) + 1);
-      expect([...block]).toEqual([0x00, 0x02, ...padding, 0x00, ...message]);
-    } finally {
-      fill.mockRestore();
-    }
-  });
+  // A lone surrogate, as a player's paste can hand over, is written as U+FFFD (EF BF BD).
+  it.each([
+    ['a Khmer password', 'pa**ss ភាសា'],
+    ['a password with lone surrogates', 'p\ud800w\udc00d\udc00\ud800'],
+  ])(
+    "is the block 00 02, the generator's non-zero bytes, 00 and the UTF-8 plaintext, encrypted: %s",
+    async (_name, password) => {
+      // A generator whose bytes count up from 0, zeros included: those are skipped.
+      let next = 0;
+      const fill = jest.spyOn(randomBytes, 'fill').mockImplementation((bytes) => {
+        for (let i = 0; i < bytes.length; i++) bytes[i] = next++ % 256;
+        return bytes;
+      });
+      try {
+        const fields = [...inputs] as [string, string, string, string, string, string, string];
+        fields[3] = password;
+        const token = await new Encryption().encryptData(...fields);
+        const block = privateDecrypt(
+          { key: createPrivateKey(readFileSync(PRIVATE_KEY)), padding: constants.RSA_NO_PADDING },
+          Buffer.from(token, 'base64'),
+        );
+        const message = Buffer.from(
+          `5012**player one**${password}**203.0.113.7**app_android**sess-42**10001`,
+          'utf8',
+        );
+        const padding = Array.from({ length: 256 - message.length - 3 }, (_, i) => (i % 255) + 1);
+        expect([...block]).toEqual([0x00, 0x02, ...padding, 0x00, ...message]);
+      } finally {
+        fill.mockRestore();
+      }
+    },
+  );
 
   it('fails for a plaintext over the key limit of modulus length minus 11 bytes', async () => {
     const encryption = new Encryption();

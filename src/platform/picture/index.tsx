@@ -1,9 +1,11 @@
 import { Image } from 'expo-image';
-import { SvgXml } from 'react-native-svg';
+import { useMemo } from 'react';
 
+import { drawingBase64Uri } from './drawing_uri';
 import type { DrawingProps, PictureProps } from './types';
 
-// Android: expo-image plays the GIF logo; react-native-svg draws and tints the drawings.
+// Android: expo-image plays the GIF logo and draws the SVG drawings (AndroidSVG, as a vector at
+// the view's size).
 export function Picture({ source, style, fit, accessibilityLabel, accessible }: PictureProps) {
   return (
     <Image
@@ -18,5 +20,14 @@ export function Picture({ source, style, fit, accessibilityLabel, accessible }: 
 }
 
 export function Drawing({ xml, width, height, color, testID }: DrawingProps) {
-  return <SvgXml xml={xml} width={width} height={height} color={color} testID={testID} />;
+  const uri = useMemo(() => drawingBase64Uri(xml, color), [xml, color]);
+  return (
+    <Image
+      source={{ uri }}
+      style={{ width, height }}
+      contentFit="contain"
+      testID={testID}
+      accessible={false}
+    />
+  );
 }

@@ -1,38 +1,36 @@
-// Small URL helpers shared by both back ends. React Native's URL class does not normalise, so
-// comparisons here do the little normalising that web views apply to the URLs they report.
+// Web addresses read by the URL standard, as the web views themselves read them: the host
+// lower-cased and in punycode, a default port dropped, a backslash taken for a slash, a login
+// kept apart from the host. The browser brings its own URL class; on the phone Expo installs one
+// that reads addresses the same way.
 
-const WEB_URL = /^https?:\/\/[^/?#\s\\]+/i;
+function parsed(url: string | undefined): URL | undefined {
+  if (url === undefined) return undefined;
+  try {
+    return new URL(url);
+  } catch {
+    return undefined;
+  }
+}
+
+function webAddress(url: string | undefined): URL | undefined {
+  const address = parsed(url);
+  return address?.protocol === 'http:' || address?.protocol === 'https:' ? address : undefined;
+}
 
 // Only http(s) addresses are loaded: a javascript: or file: address from outside must never run.
 export function isWebUrl(url: string): boolean {
-  return WEB_URL.test(url);
+  return webAddress(url) !== undefined;
 }
 
-const PARTS = /^([a-z][a-z0-9+.-]*):\/\/([^/?#]*)([^?#]*)(\?[^#]*)?(#.*)?$/i;
-const DEFAULT_PORTS: Record<string, string> = { http: '80', https: '443' };
-
-// Lower-cases scheme and host, drops a default port and gives an empty path its "/".
+// The address as a web view reports it; text that is no address stays as it is.
 export function normalizeUrl(url: string): string {
-  const m = PARTS.exec(url.trim());
-  if (!m) return url;
-  const scheme = (m[1] ?? '').toLowerCase();
-  let authority = (m[2] ?? '').toLowerCase();
-  const port = DEFAULT_PORTS[scheme];
-  if (port !== undefined && authority.endsWith(`:${port}`)) {
-    authority = authority.slice(0, -(port.length + 1));
-  }
-  const path = m[3] === '' || m[3] === undefined ? '/' : m[3];
-  return `${scheme}://${authority}${path}${m[4] ?? ''}${m[5] ?? ''}`;
+  return parsed(url)?.href ?? url;
 }
 
-// The origin of a web address (scheme, host and a port other than the default), lower-cased;
-// undefined for anything else.
+// The origin of a web address (scheme, host and a port other than the default); undefined for
+// anything else.
 export function originOf(url: string | undefined): string | undefined {
-  if (url === undefined || !isWebUrl(url.trim())) return undefined;
-  const m = PARTS.exec(normalizeUrl(url.replace(/\\/g, '/')));
-  if (!m) return undefined;
-  const authority = (m[2] ?? '').slice((m[2] ?? '').lastIndexOf('@') + 1);
-  return authority === '' ? undefined : `${m[1]}://${authority}`;
+  return webAddress(url)?.origin;
 }
 
 export function sameUrl(a: string | undefined, b: string | undefined): boolean {
@@ -64,19 +62,10 @@ export interface PageSite {
   host: string;
 }
 
-// A backslash ends the host as a slash would, as browsers read web addresses.
-const WEB_AUTHORITY = /^(https?):\/\/([^/?#\\\s]*)(?:[/?#\\]|$)/i;
-
-// The scheme and host of a web address, lower-cased; undefined for anything else.
+// The scheme and host of a web address; undefined for anything else.
 export function siteOf(url: string | undefined): PageSite | undefined {
-  const m = WEB_AUTHORITY.exec(url ?? '');
-  if (!m) return undefined;
-  const authority = m[2] ?? '';
-  const host = authority
-    .slice(authority.lastIndexOf('@') + 1)
-    .replace(/:\d*$/, '')
-    .toLowerCase();
-  return host === '' ? undefined : { scheme: (m[1] ?? '').toLowerCase(), host };
+  const address = webAddress(url);
+  return address && { scheme: address.protocol.slice(0, -1), host: address.hostname };
 }
 
 // A page of the game site: its host or a sub-domain of it, over the site's own scheme or https.
@@ -88,7 +77,8 @@ export function isOnSite(url: string | undefined, site: PageSite | undefined): b
 }
 
 // The scheme of an address as a browser reads it (spaces and controls around it and tabs or
-// line breaks inside do not count), lower-cased; undefined when it has none.
+// line breaks inside do not count), lower-cased; undefined when it has none. Read by hand: an
+// address URL refuses (an intent: with a space in it) still has a scheme, and the rule must see it.
 export function schemeOf(url: string): string | undefined {
   const cleaned = url.replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '').replace(/[\t\n\r]/g, '');
   const m = /^([a-z][a-z0-9+.-]*):/i.exec(cleaned);

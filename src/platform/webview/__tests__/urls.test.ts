@@ -2,7 +2,16 @@ import fc from 'fast-check';
 
 import { fileNameFor, parseDataUrl, typeFor } from '../page_files';
 import { PageHistory } from '../page_history';
-import { isOnSite, isSamePageFragment, isWebUrl, normalizeUrl, parseAccept, sameUrl, siteOf } from '../urls';
+import {
+  isOnSite,
+  isSamePageFragment,
+  isWebUrl,
+  normalizeUrl,
+  originOf,
+  parseAccept,
+  sameUrl,
+  siteOf,
+} from '../urls';
 
 describe('URL handling', () => {
   it('compares addresses as a web view reports them', () => {
@@ -80,6 +89,81 @@ describe('URL handling', () => {
     });
     expect(parseDataUrl('data:,a%20b')).toEqual({ type: '', base64: false, data: 'a%20b' });
     expect(parseDataUrl('https://x/')).toBeUndefined();
+  });
+});
+
+// Addresses that read one way to a quick look and another to a web view. The phone's URL class is
+// Expo's; Node's stands in for the browser's. Both must read each address as a web view does.
+describe.each([
+  ["Expo's URL, as on the phone", require('expo/src/winter/url').URL as typeof URL],
+  ["Node's URL, as in the browser", require('node:url').URL as typeof URL],
+])('tricky addresses through %s', (_name, Implementation) => {
+  const phoneUrl = globalThis.URL;
+  beforeEach(() => {
+    globalThis.URL = Implementation;
+  });
+  afterEach(() => {
+    globalThis.URL = phoneUrl;
+  });
+
+  const game = 'https://game.example/';
+  it.each([
+    // [address, on the game site, its origin]
+    ['HTTPS://GAME.EXAMPLE/th/', true, 'https://game.example'],
+    ['https://Game.Example:443/', true, 'https://game.example'],
+    ['https://game.example:8443/', true, 'https://game.example:8443'],
+    ['https://game.example:0443/', true, 'https://game.example'],
+    ['https://game.example:99999/', false, undefined],
+    ['  https://game.example/  ', true, 'https://game.example'],
+    ['https://ga\tme.example/', true, 'https://game.example'],
+    // A login goes before the host and is no part of it.
+    ['https://u:p@game.example/', true, 'https://game.example'],
+    ['https://game.example@evil.example/', false, 'https://evil.example'],
+    ['https://game.example:443@evil.example/', false, 'https://evil.example'],
+    ['https://game.example%2F@evil.example/', false, 'https://evil.example'],
+    ['https://a@b@game.example/', true, 'https://game.example'],
+    // A backslash ends the host as a slash does.
+    ['https://game.example\\@evil.example/', true, 'https://game.example'],
+    ['https://evil.example\\game.example/', false, 'https://evil.example'],
+    ['https:\\\\game.example\\th', true, 'https://game.example'],
+    ['https:/\\m.game.example/', true, 'https://m.game.example'],
+    // A trailing dot names another origin to the browser.
+    ['https://game.example./', false, 'https://game.example.'],
+    ['https://game.example\u3002/', false, 'https://game.example.'],
+    ['https://game.example.evil.example/', false, 'https://game.example.evil.example'],
+    ['https://game.example%2Eevil.example/', false, 'https://game.example.evil.example'],
+    ['https://evilgame.example/', false, 'https://evilgame.example'],
+    // Escapes and wide letters in a host are the letters they stand for.
+    ['https://%67ame.example/', true, 'https://game.example'],
+    ['https://\uff27\uff21\uff2d\uff25.example/', true, 'https://game.example'],
+    ['https://game.example%40evil.example/', false, undefined],
+    ['http://game.example/', false, 'http://game.example'],
+    ['javascript://game.example/%0aalert(1)', false, undefined],
+    ['//game.example/', false, undefined],
+  ])('reads %j: on the site %j, origin %j', (url, onSite, origin) => {
+    expect(isOnSite(url, siteOf(game))).toBe(onSite);
+    expect(originOf(url)).toBe(origin);
+    expect(isWebUrl(url)).toBe(origin !== undefined);
+  });
+
+  it.each([
+    ['https://g\u00e4me.example/', 'https://G\u00c4ME.example/th/'],
+    ['https://g\u00e4me.example/', 'https://xn--gme-qla.example/'],
+    ['https://xn--gme-qla.example/', 'https://g\u00e4me.example/'],
+  ])('takes a site named %j in punycode as its web view does: %j is on it', (site, url) => {
+    expect(siteOf(site)).toEqual({ scheme: 'https', host: 'xn--gme-qla.example' });
+    expect(isOnSite(url, siteOf(site))).toBe(true);
+  });
+
+  it.each([
+    ['https://game.example\\a', 'https://game.example/a', true],
+    ['https://game.example/a/../b', 'https://game.example/b', true],
+    ['https://game.example/a b', 'https://game.example/a%20b', true],
+    ['HTTP://GAME.EXAMPLE:80', 'http://game.example/', true],
+    ['https://U:P@game.example/', 'https://u:p@game.example/', false],
+    ['https://game.example./', 'https://game.example/', false],
+  ])('compares %j with %j as the same page: %j', (a, b, same) => {
+    expect(sameUrl(a, b)).toBe(same);
   });
 });
 
