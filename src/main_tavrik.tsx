@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 
 import { BuildSettings } from './AppEnvironment/build_settings';
 import { AppEnvironment } from './AppEnvironment/env';
@@ -6,6 +6,7 @@ import { Localization } from './AppEnvironment/localization';
 import { MainAppWithTheme, preloadDialogs, type RouteTable } from './AppEnvironment/main_app_with_theme';
 import { HolderInstaller } from './dependency_injection/provider_injection';
 import { Deadline } from './Framework/deadline';
+import { Encryption } from './Func/encryption';
 import { FuncInMain } from './Func/func_in_main';
 import { LanguagesFunction } from './Func/languages_switch';
 import { QuarryBankAccFunc, type CurrencyRecord } from './Func/quarry_bank_acc_func';
@@ -29,9 +30,11 @@ splash.keep();
 
 // The start-up sequence: each step finishes before the next. Its store reads and requests share
 // one deadline of a request time-out, so the first screen comes within that however the stores
-// and the operator answer.
+// and the operator answer. The stored settings are asked for with the remembered locale, and
+// taken in their turn.
 export async function startUp(): Promise<StartUpResult> {
   const deadline = Deadline.after(BuildSettings.requestTimeoutMs);
+  const stored = FuncInMain.beginStorageReads();
   await Localization.init(deadline);
   const installed = await packageInfo.read();
   AppEnvironment.setupEnv();
@@ -39,7 +42,7 @@ export async function startUp(): Promise<StartUpResult> {
   GlobalVariable.language = AppEnvironment.dfLang;
   const funcInMain = new FuncInMain();
   try {
-    await funcInMain.readStorage(deadline);
+    await funcInMain.readStorage(deadline, stored);
   } catch {
     // An unreadable store starts the app as on a fresh device.
   }
@@ -65,10 +68,15 @@ export const routes: RouteTable = {
   '/webview': webviewScreen,
 };
 
-// With them the dialogs. Settles when all are in or have failed; a failed one is tried again when
-// it is shown.
+// With them the dialogs and the password digest. Settles when all are in or have failed; a failed
+// one is tried again when it is needed.
 export async function preloadScreens(): Promise<void> {
-  await Promise.allSettled([registerScreen.preload(), webviewScreen.preload(), preloadDialogs()]);
+  await Promise.allSettled([
+    registerScreen.preload(),
+    webviewScreen.preload(),
+    preloadDialogs(),
+    Encryption.loadDigest(),
+  ]);
 }
 
 export function buildRoot(started: StartUpResult) {
@@ -86,14 +94,28 @@ export function buildRoot(started: StartUpResult) {
   );
 }
 
+let begun: Promise<StartUpResult> | undefined;
+
+// Starts the sequence before React has set up its root, which then takes the result.
+export function beginStartUp(): void {
+  begun ??= startUp();
+  begun.catch(() => undefined);
+}
+
 export default function Main() {
   const [started, setStarted] = useState<StartUpResult>();
   useEffect(() => {
-    startUp().then(setStarted, () => undefined);
+    const start = begun ?? startUp();
+    begun = undefined;
+    start.then(setStarted, () => undefined);
   }, []);
+  // In the commit that puts the first screen in, so the frame that draws it is the first without
+  // the splash (not one more after the screen's effects).
+  useLayoutEffect(() => {
+    if (started) splash.hide();
+  }, [started]);
   useEffect(() => {
     if (!started) return;
-    splash.hide();
     // Once the login screen's first frame is out.
     const frame = requestAnimationFrame(() => setTimeout(() => void preloadScreens(), 0));
     return () => cancelAnimationFrame(frame);

@@ -1,8 +1,8 @@
 import { DefaultTheme, NavigationContainer, useIsFocused, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType, ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions, StyleSheet, View } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { ConnectionAlert } from '../Component/connection_alert';
 import { DismissKeyboard } from '../Component/dismisskeyboard';
@@ -31,6 +31,15 @@ interface MainAppWithThemeProps {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+// The phone's runtime knows the screen's insets before the first frame. A browser has none to give
+// (the page does not cover the notch, so they are all zero) and only measures them after drawing;
+// without a start the provider would draw nothing, measure, then draw the whole app a second time.
+export function startMetrics(known: Metrics | null = initialWindowMetrics): Metrics {
+  if (known) return known;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
+
 // The dialogs and the language menu: none is shown with the first screen.
 const dialogRoute = lazyScreen(() => import('../Component/dialog_route').then((m) => m.DialogRoute));
 export const preloadDialogs = () => dialogRoute.preload();
@@ -54,7 +63,7 @@ export function MainAppWithTheme({
     },
   };
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    <SafeAreaProvider initialMetrics={startMetrics()}>
       <DismissKeyboard
         child={
           <AppVersionInherited needUpdate={needUpdate} appVersion={packageInfo.version} bankList={bankList}>

@@ -1,5 +1,3 @@
-import { md5 } from '@noble/hashes/legacy.js';
-
 import bundledPublicKey from '../../assets/key/public.pem';
 import { randomBytes } from '../platform/random_bytes';
 import { base64Encode, DER, derChildren, pemBlocks, readDer, type DerNode } from './pem';
@@ -18,11 +16,32 @@ const utf8 = new TextEncoder();
 
 const parsedKeys = new Map<string, RsaPublicKey>();
 
+// The digest's library is not needed for the first screen: it is loaded right after it, with the
+// screens it leads to, or by the first request that needs it, which waits for it.
+let md5: ((bytes: Uint8Array) => Uint8Array) | undefined;
+let loadingDigest: Promise<void> | undefined;
+
 // Password digest and the sign-in token. Holds no state.
 export class Encryption {
   constructor(private readonly publicKeyPem: string = bundledPublicKey) {}
 
+  // Loads the digest's code, once; a failed load is tried again at the next call.
+  static loadDigest(): Promise<void> {
+    loadingDigest ??= import('@noble/hashes/legacy.js').then(
+      (library) => {
+        md5 = library.md5;
+      },
+      (error: unknown) => {
+        loadingDigest = undefined;
+        throw error;
+      },
+    );
+    return loadingDigest;
+  }
+
+  // Synchronous, once loadDigest has completed.
   calculateMD5(text: string): string {
+    if (!md5) throw new Error('the digest is not loaded');
     return toHex(md5(utf8.encode(text)));
   }
 

@@ -4,12 +4,29 @@ import { GlobalVariable } from '../GlobalVarible/globalvariable';
 import { AppInfoServices } from '../Services/app_info_services';
 import { SecureStorageServices } from '../Services/secure_storage_services';
 
+// The stored settings, in the order start-up applies them.
+const STORED_SETTINGS = ['isRememberMe', 'username', 'password', 'language'] as const;
+export type StoredSettingReads = Record<(typeof STORED_SETTINGS)[number], Promise<string | undefined>>;
+
 // Start-up helpers: stored settings and the operator's app information.
 export class FuncInMain {
-  // A store that has not answered by the deadline is read as empty.
-  async readStorage(deadline?: Deadline): Promise<void> {
+  // Asks the store for every setting at once, so it answers them while start-up's earlier steps
+  // run; readStorage takes the answers in its own order. A read that fails is its taker's to see.
+  static beginStorageReads(): StoredSettingReads {
     const storage = new SecureStorageServices();
-    const read = (key: string) => answerBefore(storage.read(key), deadline);
+    const reads = {} as StoredSettingReads;
+    for (const key of STORED_SETTINGS) {
+      const read = storage.read(key);
+      // readStorage stops at the first failure and never takes the later ones.
+      read.catch(() => undefined);
+      reads[key] = read;
+    }
+    return reads;
+  }
+
+  // A store that has not answered by the deadline is read as empty.
+  async readStorage(deadline?: Deadline, reads = FuncInMain.beginStorageReads()): Promise<void> {
+    const read = (key: keyof StoredSettingReads) => answerBefore(reads[key], deadline);
     GlobalVariable.isRememberMe = (await read('isRememberMe')) ?? '0';
     GlobalVariable.username = (await read('username')) ?? '';
     GlobalVariable.password = (await read('password')) ?? '';

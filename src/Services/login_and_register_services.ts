@@ -14,6 +14,7 @@ export class LoginAndRegisterServices extends ServiceBase {
     try {
       const ip = await this.lookUpPublicIp();
       if (ip === '-1') return noPublicIp();
+      await Encryption.loadDigest();
       const fields = new Map([
         ['username', username],
         ['password', this.encryption.calculateMD5(password)],
@@ -37,6 +38,7 @@ export class LoginAndRegisterServices extends ServiceBase {
     try {
       const ip = await this.lookUpPublicIp();
       if (ip === '-1') return noPublicIp();
+      await Encryption.loadDigest();
       const fields = new Map([
         ['useracc', username],
         ['passwd', this.encryption.calculateMD5(password)],

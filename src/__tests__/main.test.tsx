@@ -3,12 +3,12 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Localization } from '../AppEnvironment/localization';
 import { LanguagesFunction } from '../Func/languages_switch';
 import { GlobalVariable } from '../GlobalVarible/globalvariable';
-import Main, { buildRoot, routes } from '../main_tavrik';
+import Main, { beginStartUp, buildRoot, routes } from '../main_tavrik';
 import type { LazyScreen } from '../Model/lazy_screen';
 import { defaultCurrencies } from '../../tools/testing/app_harness';
 import { setUpSimulator } from '../../tools/testing/simulator';
 
-setUpSimulator({}, (sim) => {
+const server = setUpSimulator({}, (sim) => {
   GlobalVariable.domain = sim.domain;
 });
 
@@ -37,5 +37,14 @@ describe('the screens after the login screen', () => {
     await act(async () => undefined);
     await fireEvent.press(screen.getByTestId('go-register'));
     expect(screen.getByTestId('register-form')).toBeTruthy();
+  });
+});
+
+describe('a start-up begun before the root', () => {
+  it('is the one the root shows: the operator is asked once', async () => {
+    beginStartUp();
+    await render(<Main />);
+    expect(await screen.findByTestId('login-form', {}, { timeout: 5000 })).toBeTruthy();
+    expect(server.sim.control.requests().map((r) => r.target)).toEqual(['app_info', 'bank_acc']);
   });
 });

@@ -258,6 +258,8 @@ describe('reading the public key', () => {
 });
 
 describe('the password digest', () => {
+  beforeAll(() => Encryption.loadDigest());
+
   it.each([
     ['', 'd41d8cd98f00b204e9800998ecf8427e'],
     ['abc', '900150983cd24fb0d6963f7d28e17f72'],

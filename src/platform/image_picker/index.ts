@@ -1,9 +1,9 @@
-import * as ImagePicker from 'expo-image-picker';
-
 import type { ImagePickerApi } from './types';
 
 export const imagePicker = {
   async pickImage(): Promise<string | undefined> {
+    // Only a game page's file input asks for it: not part of the start.
+    const ImagePicker = await import('expo-image-picker');
     const result = await ImagePicker.launchImageLibraryAsync({
       mediaTypes: ['images'],
       allowsEditing: false,
