@@ -4,6 +4,9 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+// The app's entry starts the app's start-up before its root; the blank app has none.
+export function beginStartUp(): void {}
+
 export default function App() {
   // The page's splash lies over whatever is drawn; the app takes it away with its first screen.
   useEffect(() => {

@@ -40,7 +40,14 @@ export function writeEmptyApp(platform, file) {
   const specifiers = packageImports(platform);
   const lines = specifiers.map((s, i) => `import * as d${i} from ${JSON.stringify(s)};`);
   lines.push(`globalThis.__dependencyFloor = [${specifiers.map((_, i) => `d${i}`).join(', ')}];`);
-  lines.push('export default function EmptyApp() {', '  return null;', '}', '');
+  // index.ts begins the app's start-up before the root: the empty app has none to begin.
+  lines.push(
+    'export function beginStartUp() {}',
+    'export default function EmptyApp() {',
+    '  return null;',
+    '}',
+    '',
+  );
   mkdirSync(join(file, '..'), { recursive: true });
   writeFileSync(file, lines.join('\n'));
   return specifiers;
