@@ -5,6 +5,8 @@ import { existsSync as exists, mkdirSync, readdirSync, readFileSync, statSync, w
 import { join } from 'node:path';
 
 const IMPORT = /^\s*import\s+(?:(type)\s+)?(?:[\w*{}\s,$]+?\s+from\s+)?['"]([^'"]+)['"]/gm;
+// A package the app loads later is still one of its dependencies.
+const LATER_IMPORT = /\bimport\(\s*['"]([^'"]+)['"]\s*\)/g;
 
 function sources(dir, platform) {
   const out = [];
@@ -31,6 +33,9 @@ export function packageImports(platform, root = 'src') {
   for (const file of sources(root, platform)) {
     for (const [, type, specifier] of readFileSync(file, 'utf8').matchAll(IMPORT)) {
       if (!type && !specifier.startsWith('.')) specifiers.add(specifier);
+    }
+    for (const [, specifier] of readFileSync(file, 'utf8').matchAll(LATER_IMPORT)) {
+      if (!specifier.startsWith('.')) specifiers.add(specifier);
     }
   }
   return [...specifiers].sort();
