@@ -8,7 +8,7 @@ describe('web export', () => {
     mkdirSync(join(root, 'web'));
     writeFileSync(join(root, 'secret.txt'), 'do not serve');
     writeFileSync(join(root, 'web', 'index.html'), '<!doctype html><title>app</title>');
-    writeFileSync(join(root, 'web', 'app.js'), 'console.log(1)');
+    writeFileSync(join(root, 'web', 'app.js'), 'void 1');
     return join(root, 'web');
   });
 

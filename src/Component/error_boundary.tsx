@@ -1,10 +1,11 @@
 import { Component, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useTranslate } from '../AppEnvironment/localization';
 import { textSize } from '../platform/text_size';
 import { TavrikTheme } from '../Theme/Tavrik_theme';
+import { NoticeButton } from './notice_button';
 import { SvgAsset } from './svg_asset';
 
 interface AppErrorBoundaryProps {
@@ -37,20 +38,11 @@ function SomethingWentWrong({ onBackToLogin }: { onBackToLogin: () => void }) {
         <Text style={styles.title} accessibilityRole="header">
           {tr('Something went wrong')}
         </Text>
-        <Pressable
-          testID="error-screen-login"
-          accessibilityRole="button"
-          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-          onPress={onBackToLogin}
-        >
-          <Text style={styles.buttonText}>{tr('Back to login')}</Text>
-        </Pressable>
+        <NoticeButton testID="error-screen-login" label={tr('Back to login')} onPress={onBackToLogin} />
       </View>
     </SafeAreaView>
   );
 }
-
-const raised = TavrikTheme.themeData.elevatedButtonTheme;
 
 const { sp } = textSize;
 
@@ -58,16 +50,4 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: TavrikTheme.themeData.scaffoldBackgroundColor },
   column: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 20 },
   title: { color: '#ffffff', fontSize: sp(22), fontWeight: '700', textAlign: 'center' },
-  button: {
-    minWidth: 160,
-    minHeight: 48,
-    paddingHorizontal: 20,
-    paddingVertical: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: raised.backgroundColor,
-    borderRadius: raised.borderRadius,
-  },
-  pressed: { opacity: 0.85 },
-  buttonText: { color: '#1a1a1a', fontSize: sp(16), fontWeight: '700', textAlign: 'center' },
 });

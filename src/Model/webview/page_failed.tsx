@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useTranslate } from '../../AppEnvironment/localization';
 import { useFocusWhenOpen } from '../../Component/layer_focus';
+import { NoticeButton } from '../../Component/notice_button';
 import { SvgAsset } from '../../Component/svg_asset';
 import { textSize } from '../../platform/text_size';
 import { TavrikTheme } from '../../Theme/Tavrik_theme';
@@ -20,19 +21,10 @@ export function PageFailed({ onTryAgain }: { onTryAgain: () => void }) {
           {tr('The game could not be loaded. Check your connection and try again.')}
         </Text>
       </View>
-      <Pressable
-        testID="page-failed-retry"
-        accessibilityRole="button"
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-        onPress={onTryAgain}
-      >
-        <Text style={styles.buttonText}>{tr('Try again')}</Text>
-      </Pressable>
+      <NoticeButton testID="page-failed-retry" label={tr('Try again')} onPress={onTryAgain} />
     </View>
   );
 }
-
-const raised = TavrikTheme.themeData.elevatedButtonTheme;
 
 const { sp } = textSize;
 
@@ -46,16 +38,4 @@ const styles = StyleSheet.create({
     gap: 20,
   },
   line: { color: '#ffffff', fontSize: sp(18), fontWeight: '700', textAlign: 'center' },
-  button: {
-    minWidth: 160,
-    minHeight: 48,
-    paddingHorizontal: 20,
-    paddingVertical: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: raised.backgroundColor,
-    borderRadius: raised.borderRadius,
-  },
-  pressed: { opacity: 0.85 },
-  buttonText: { color: '#1a1a1a', fontSize: sp(16), fontWeight: '700', textAlign: 'center' },
 });
