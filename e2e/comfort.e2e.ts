@@ -1,4 +1,4 @@
-import type { CDPSession, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import {
   DEMO,
@@ -10,6 +10,7 @@ import {
   retype,
   screens,
   signIn,
+  swipe,
   sim,
   test,
   typeInto,
@@ -30,24 +31,6 @@ async function openRegistration(page: Page) {
 
 // The element that has the keyboard's focus lies inside this one.
 const holdsFocus = (layer: Locator) => layer.evaluate((element) => element.contains(document.activeElement));
-
-// A finger on the screen, as a phone's touch screen reports it: ten moves 10 ms apart, a rest of
-// 100 ms, then it lifts. The times are the events' own; nothing waits for them.
-async function swipe(touch: CDPSession, from: { x: number; y: number }, to: { x: number; y: number }) {
-  const t0 = Date.now() / 1000;
-  const send = (
-    type: 'touchStart' | 'touchMove' | 'touchEnd',
-    touchPoints: { x: number; y: number }[],
-    at: number,
-  ) => touch.send('Input.dispatchTouchEvent', { type, touchPoints, timestamp: t0 + at });
-  await send('touchStart', [from], 0);
-  for (let step = 1; step <= 10; step++) {
-    const point = { x: from.x + ((to.x - from.x) * step) / 10, y: from.y + ((to.y - from.y) * step) / 10 };
-    await send('touchMove', [point], step * 0.01);
-  }
-  await send('touchMove', [to], 0.2);
-  await send('touchEnd', [], 0.21);
-}
 
 test.describe('one sign-in at a time', () => {
   test('after an offline start, Enter and Space while the app information is asked again send nothing more', async ({
@@ -173,17 +156,17 @@ test.describe('the currency sheet', () => {
     await field.tap();
     await page.getByRole('button', { name: 'KHR', exact: true }).tap();
     const bar = await middleOf(page.getByTestId('currency-sheet-header'));
-    await swipe(touch, bar, { x: bar.x, y: bar.y + 250 });
+    await swipe(touch, bar, { x: bar.x, y: bar.y + 250 }, 10);
     await expect(done).toHaveCount(0);
     await expect(field).toHaveText('USD');
     // A short drag lets it go back up.
     await field.tap();
-    await swipe(touch, bar, { x: bar.x, y: bar.y + 30 });
+    await swipe(touch, bar, { x: bar.x, y: bar.y + 30 }, 10);
     await expect(done).toBeVisible();
     // A drag that starts on a button is a drag too, and presses nothing.
     await page.getByRole('button', { name: 'KHR', exact: true }).tap();
     const from = await middleOf(done);
-    await swipe(touch, from, { x: from.x, y: from.y + 250 });
+    await swipe(touch, from, { x: from.x, y: from.y + 250 }, 10);
     await expect(done).toHaveCount(0);
     await expect(field).toHaveText('USD');
   });

@@ -1,4 +1,4 @@
-import type { CDPSession, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import {
   expect,
@@ -8,6 +8,7 @@ import {
   screens,
   screenshotPath,
   signIn,
+  swipe,
   sim,
   test,
   translations,
@@ -54,25 +55,6 @@ async function play(page: Page, account?: Account): Promise<Account> {
 
 const loginsOf = async (account: Account) =>
   (await sim<GameLogin[]>('/game-logins')).filter((login) => login.parts[1] === account.username);
-
-// A finger on the screen, as a phone's touch screen reports it: eight moves 10 ms apart, then
-// the finger rests 120 ms before it lifts, so the browser sees no fling (a fling still running
-// swallows the next tap, as on a phone). The times are the events' own; nothing waits for them.
-async function swipe(touch: CDPSession, from: { x: number; y: number }, to: { x: number; y: number }) {
-  const t0 = Date.now() / 1000;
-  const send = (
-    type: 'touchStart' | 'touchMove' | 'touchEnd',
-    touchPoints: { x: number; y: number }[],
-    at: number,
-  ) => touch.send('Input.dispatchTouchEvent', { type, touchPoints, timestamp: t0 + at });
-  await send('touchStart', [from], 0);
-  for (let step = 1; step <= 8; step++) {
-    const point = { x: from.x + ((to.x - from.x) * step) / 8, y: from.y + ((to.y - from.y) * step) / 8 };
-    await send('touchMove', [point], step * 0.01);
-  }
-  await send('touchMove', [to], 0.2);
-  await send('touchEnd', [], 0.21);
-}
 
 test('signing in lands on the game page, posted with an empty body and the three query keys', async ({
   page,

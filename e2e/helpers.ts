@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { resolve } from 'node:path';
 
-import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import { test as base, expect, type CDPSession, type Locator, type Page } from '@playwright/test';
 
 import { E2E_PORTS } from './ports';
 import km from '../assets/translations/km-KH.json';
@@ -143,3 +143,30 @@ export const DEMO: Account = { username: 'demo01', password: 'demo123' };
 // says (`npm run screenshots` points it at docs/screenshots).
 export const screenshotPath = (name: string) =>
   resolve(__dirname, '..', process.env.SCREENSHOTS_DIR ?? 'test-results/screenshots', name);
+
+// A finger on the screen, as a phone's touch screen reports it: `moves` moves 10 ms apart, then
+// the finger rests before it lifts, so the browser sees no fling (a fling still running swallows
+// the next tap, as on a phone). The times are the events' own; nothing waits for them.
+export async function swipe(
+  touch: CDPSession,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  moves = 8,
+) {
+  const t0 = Date.now() / 1000;
+  const send = (
+    type: 'touchStart' | 'touchMove' | 'touchEnd',
+    touchPoints: { x: number; y: number }[],
+    at: number,
+  ) => touch.send('Input.dispatchTouchEvent', { type, touchPoints, timestamp: t0 + at });
+  await send('touchStart', [from], 0);
+  for (let step = 1; step <= moves; step++) {
+    const point = {
+      x: from.x + ((to.x - from.x) * step) / moves,
+      y: from.y + ((to.y - from.y) * step) / moves,
+    };
+    await send('touchMove', [point], step * 0.01);
+  }
+  await send('touchMove', [to], 0.2);
+  await send('touchEnd', [], 0.21);
+}
