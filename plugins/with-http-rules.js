@@ -1,103 +1,14 @@
 'use strict';
-// Network rules of the Android build that the app's JavaScript cannot set by itself:
-// - React Native's HTTP client (OkHttp; expo/fetch takes its client from the same provider)
-//   follows redirects on its own. A client factory, installed before React Native starts, turns
-//   that off, so a 3xx reaches the app as the reply it is and a form is never re-posted elsewhere.
-// - The same client ends a reply past the size cap (the build setting the JavaScript cap reads):
-//   expo/fetch reads a body from OkHttp, already decompressed, before the JavaScript sees it.
-// - No plain-HTTP traffic: the main manifest says so, and the template's debug manifests keep
-//   allowing it for the development server.
-const fs = require('node:fs');
-const path = require('node:path');
-const {
-  AndroidConfig,
-  withAndroidManifest,
-  withDangerousMod,
-  withMainApplication,
-} = require('expo/config-plugins');
+// Network rules of the Android build that the app's JavaScript cannot set by itself. The main
+// manifest turns plain-HTTP traffic off (the template's debug manifests keep allowing it for the
+// development server), and tells the native reply cap (modules/operator-http) which origins it
+// covers and how many bytes it lets through: the operator's API and public-IP echo, and the cap the
+// JavaScript reads, from the same build settings.
+const { AndroidConfig, withAndroidManifest } = require('expo/config-plugins');
 
 const DEFAULT_MAX_REPLY_BYTES = 1024 * 1024;
-
-const IMPORTS = [
-  'import com.facebook.react.modules.network.OkHttpClientFactory',
-  'import com.facebook.react.modules.network.OkHttpClientProvider',
-];
-
-/** @param {number} maxBytes */
-const factory = (
-  maxBytes,
-) => `    // A redirect is the operator's answer, never a hop to another address; a reply past the cap
-    // ends where it passes it.
-    OkHttpClientProvider.setOkHttpClientFactory(OkHttpClientFactory {
-      OkHttpClientProvider.createClientBuilder(applicationContext)
-        .followRedirects(false)
-        .followSslRedirects(false)
-        .addInterceptor(ReplyCap(${maxBytes}L))
-        .build()
-    })
-`;
-
-/** @param {string} packageName */
-const replyCap = (packageName) => `package ${packageName}
-
-import java.io.IOException
-import okhttp3.Interceptor
-import okhttp3.Response
-import okhttp3.ResponseBody.Companion.asResponseBody
-import okio.Buffer
-import okio.ForwardingSource
-import okio.buffer
-
-// Ends a reply past the size cap: at once when its Content-Length says so, else as soon as more
-// than that many bytes of its body have been read. The interceptors expo/fetch adds after this one
-// decompress, so the bytes counted are the ones the app would hold.
-class ReplyCap(private val maxBytes: Long) : Interceptor {
-  override fun intercept(chain: Interceptor.Chain): Response {
-    val response = chain.proceed(chain.request())
-    val body = response.body ?: return response
-    val declared = body.contentLength()
-    if (declared > maxBytes) {
-      response.close()
-      throw IOException("The reply is over the size cap")
-    }
-    val counted = object : ForwardingSource(body.source()) {
-      private var seen = 0L
-
-      override fun read(sink: Buffer, byteCount: Long): Long {
-        val read = super.read(sink, byteCount)
-        if (read > 0) {
-          seen += read
-          if (seen > maxBytes) throw IOException("The reply is over the size cap")
-        }
-        return read
-      }
-    }
-    return response.newBuilder()
-      .body(counted.buffer().asResponseBody(body.contentType(), declared))
-      .build()
-  }
-}
-`;
-
-const ON_CREATE = /(override fun onCreate\(\) \{\n\s*super\.onCreate\(\)\n)/;
-
-/**
- * Installs the client factory (no redirects, the reply cap) at the start of
- * MainApplication.onCreate (Kotlin).
- * @param {string} source
- * @param {number} [maxBytes]
- * @returns {string}
- */
-function withoutRedirects(source, maxBytes = DEFAULT_MAX_REPLY_BYTES) {
-  if (source.includes('.followRedirects(false)')) return source;
-  if (!ON_CREATE.test(source)) {
-    throw new Error(
-      'with-http-rules: MainApplication.kt has no "override fun onCreate() { super.onCreate()"',
-    );
-  }
-  const withFactory = source.replace(ON_CREATE, `$1${factory(maxBytes)}`);
-  return withFactory.replace(/^(package [^\n]+\n)/, `$1\n${IMPORTS.join('\n')}\n`);
-}
+const ORIGINS = 'com.tavrik.operatorhttp.ORIGINS';
+const MAX_REPLY_BYTES = 'com.tavrik.operatorhttp.MAX_REPLY_BYTES';
 
 /**
  * Turns plain-HTTP traffic off for the app's main manifest.
@@ -119,38 +30,50 @@ function maxReplyBytesOf(config) {
   return Number.isSafeInteger(value) && value > 0 ? value : DEFAULT_MAX_REPLY_BYTES;
 }
 
+/**
+ * The origins the cap covers: the API's and the public-IP echo's, as the web platform writes them
+ * (lower case, punycode, no default port).
+ * @param {import('expo/config').ExpoConfig} config
+ * @returns {string[]}
+ */
+function cappedOriginsOf(config) {
+  const settings = config.extra?.buildSettings ?? {};
+  const origins = [settings.apiBaseUrl, settings.publicIpUrl].map((address) => {
+    try {
+      return new URL(String(address)).origin;
+    } catch {
+      throw new Error(`with-http-rules: "${address}" is not an address the reply cap can cover`);
+    }
+  });
+  return [...new Set(origins)];
+}
+
+/**
+ * Writes the reply cap's settings into the main application's meta-data.
+ * @param {import('expo/config-plugins').AndroidManifest} manifest
+ * @param {string[]} origins
+ * @param {number} maxBytes
+ */
+function withReplyCap(manifest, origins, maxBytes) {
+  const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+  AndroidConfig.Manifest.addMetaDataItemToMainApplication(application, ORIGINS, origins.join(' '));
+  AndroidConfig.Manifest.addMetaDataItemToMainApplication(application, MAX_REPLY_BYTES, String(maxBytes));
+  return manifest;
+}
+
 /** @type {import('expo/config-plugins').ConfigPlugin} */
 function withHttpRules(config) {
+  const origins = cappedOriginsOf(config);
   const maxBytes = maxReplyBytesOf(config);
-  const noRedirects = withMainApplication(config, (mod) => {
-    if (mod.modResults.language !== 'kt') {
-      throw new Error(`with-http-rules: MainApplication in ${mod.modResults.language}, expected Kotlin`);
-    }
-    mod.modResults.contents = withoutRedirects(mod.modResults.contents, maxBytes);
-    return mod;
-  });
-  const capped = withDangerousMod(noRedirects, [
-    'android',
-    async (mod) => {
-      const packageName = AndroidConfig.Package.getPackage(mod);
-      if (!packageName) throw new Error('with-http-rules: the config names no Android package');
-      const dir = path.join(
-        mod.modRequest.platformProjectRoot,
-        'app/src/main/java',
-        ...packageName.split('.'),
-      );
-      await fs.promises.mkdir(dir, { recursive: true });
-      await fs.promises.writeFile(path.join(dir, 'ReplyCap.kt'), replyCap(packageName));
-      return mod;
-    },
-  ]);
-  return withAndroidManifest(capped, (mod) => {
-    mod.modResults = withoutCleartext(mod.modResults);
+  return withAndroidManifest(config, (mod) => {
+    mod.modResults = withReplyCap(withoutCleartext(mod.modResults), origins, maxBytes);
     return mod;
   });
 }
 
 module.exports = withHttpRules;
-module.exports.withoutRedirects = withoutRedirects;
 module.exports.withoutCleartext = withoutCleartext;
 module.exports.maxReplyBytesOf = maxReplyBytesOf;
+module.exports.cappedOriginsOf = cappedOriginsOf;
+module.exports.ORIGINS = ORIGINS;
+module.exports.MAX_REPLY_BYTES = MAX_REPLY_BYTES;

@@ -50,12 +50,15 @@ const E2E_SETTINGS = {
 const reports = mkdtempSync(join(tmpdir(), 'npm-test-'));
 const jestReport = join(reports, 'jest.json');
 const browserReport = join(reports, 'browser.json');
+const jvmReport = join(reports, 'jvm.json');
 
 const steps = [
   // The app without Node's and Jest's globals, then the tests and tools with them.
   ['type check', 'npm', ['run', '--silent', 'typecheck']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['format', 'npx', ['prettier', '--check', '.']],
+  // The app's Kotlin compiled as the Android build compiles it, then its JVM tests.
+  ['kotlin', 'node', ['tools/kotlin/compile.mjs'], { JVM_TEST_REPORT: jvmReport }],
   ['jest', 'npx', ['jest', '--ci', '--json', '--outputFile', jestReport]],
   ['android export', 'npx', ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android']],
   // Built for the browser suite's simulator ports.
@@ -79,6 +82,10 @@ if (existsSync('e2e/playwright.config.ts')) {
 // Passed and failed tests of a step, from its report. A suite that could not run, or a run that
 // broke off outside its tests, counts as one failure; so does a failed step that left no report.
 const counters = {
+  kotlin(failedStep) {
+    if (!existsSync(jvmReport)) return { passed: 0, failed: failedStep ? 1 : 0 };
+    return JSON.parse(readFileSync(jvmReport, 'utf8'));
+  },
   jest(failedStep) {
     if (!existsSync(jestReport)) return { passed: 0, failed: failedStep ? 1 : 0 };
     const report = JSON.parse(readFileSync(jestReport, 'utf8'));

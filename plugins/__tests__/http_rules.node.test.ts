@@ -141,20 +141,6 @@ describe('the prebuilt Android project', () => {
   }, 120000);
   afterAll(() => android?.remove());
 
-  it("sets React Native's HTTP client to follow no redirect before React Native starts", async () => {
-    const source = await android.read('app/src/main/java/com/tavrik/app/MainApplication.kt');
-    expect(source).toContain('import com.facebook.react.modules.network.OkHttpClientFactory\n');
-    expect(source).toContain('import com.facebook.react.modules.network.OkHttpClientProvider\n');
-    const onCreate = source.slice(source.indexOf('override fun onCreate()'));
-    const factory = onCreate.indexOf('OkHttpClientProvider.setOkHttpClientFactory(OkHttpClientFactory {');
-    expect(factory).toBeGreaterThan(onCreate.indexOf('super.onCreate()'));
-    expect(factory).toBeLessThan(onCreate.indexOf('loadReactNative(this)'));
-    const client = onCreate.slice(factory, onCreate.indexOf('})', factory));
-    expect(client).toMatch(
-      /createClientBuilder\(applicationContext\)\s*\.followRedirects\(false\)\s*\.followSslRedirects\(false\)\s*(\.addInterceptor\(\w+\(\d+L\)\)\s*)*\.build\(\)/,
-    );
-  });
-
   it('allows no plain-HTTP traffic but in the debug builds', async () => {
     const main = await android.read('app/src/main/AndroidManifest.xml');
     expect(main).toMatch(/<application [^>]*android:usesCleartextTraffic="false"/);
@@ -162,43 +148,23 @@ describe('the prebuilt Android project', () => {
       expect(await android.read(debug)).toMatch(/<application [^>]*android:usesCleartextTraffic="true"/);
     }
   });
+
+  it("tells the native reply cap the operator's origins and the cap the JavaScript reads", async () => {
+    const main = await android.read('app/src/main/AndroidManifest.xml');
+    const meta = (name: string) =>
+      new RegExp(`<meta-data android:name="${name.replace(/\./g, '\\.')}" android:value="([^"]*)"/>`).exec(
+        main,
+      )?.[1];
+    expect(meta('com.tavrik.operatorhttp.ORIGINS')).toBe('http://127.0.0.1:8090 http://127.0.0.1:8091');
+    expect(meta('com.tavrik.operatorhttp.MAX_REPLY_BYTES')).toBe('1048576');
+  });
 });
 
 describe('the reply cap of the Android HTTP client', () => {
-  const { maxReplyBytesOf, withoutRedirects } = require('../with-http-rules') as {
+  const { maxReplyBytesOf, cappedOriginsOf } = require('../with-http-rules') as {
     maxReplyBytesOf(config: unknown): number;
-    withoutRedirects(source: string, maxBytes?: number): string;
+    cappedOriginsOf(config: unknown): string[];
   };
-  let android: Prebuilt;
-  beforeAll(async () => {
-    android = await prebuildAndroid();
-  }, 120000);
-  afterAll(() => android?.remove());
-
-  it('is an interceptor of the client every request of the app goes through', async () => {
-    const source = await android.read('app/src/main/java/com/tavrik/app/MainApplication.kt');
-    const onCreate = source.slice(source.indexOf('override fun onCreate()'));
-    const factory = onCreate.indexOf('OkHttpClientProvider.setOkHttpClientFactory(OkHttpClientFactory {');
-    const client = onCreate.slice(factory, onCreate.indexOf('})', factory));
-    expect(client).toMatch(/\.addInterceptor\(ReplyCap\(1048576L\)\)\s*\.build\(\)/);
-  });
-
-  it('ends a reply by its Content-Length at once, else once the bytes read pass the cap', async () => {
-    const cap = await android.read('app/src/main/java/com/tavrik/app/ReplyCap.kt');
-    expect(cap).toMatch(/^package com\.tavrik\.app\n/);
-    expect(cap).toContain('class ReplyCap(private val maxBytes: Long) : Interceptor {');
-    const intercept = cap.slice(cap.indexOf('override fun intercept'));
-    expect(intercept).toMatch(
-      /val declared = body\.contentLength\(\)\s*if \(declared > maxBytes\) \{\s*response\.close\(\)\s*throw IOException/,
-    );
-    expect(intercept).toMatch(
-      /val read = super\.read\(sink, byteCount\)\s*if \(read > 0\) \{\s*seen \+= read\s*if \(seen > maxBytes\) throw IOException/,
-    );
-    // The body the app reads is the counted one.
-    expect(intercept).toMatch(
-      /\.body\(counted\.buffer\(\)\.asResponseBody\(body\.contentType\(\), declared\)\)/,
-    );
-  });
 
   it.each<[Record<string, string>, number]>([
     [{}, 1048576],
@@ -208,9 +174,30 @@ describe('the reply cap of the Android HTTP client', () => {
     const config = buildConfig({ NODE_ENV: 'test', ...env });
     expect(config.extra?.buildSettings.maxReplyBytes).toBe(bytes);
     expect(maxReplyBytesOf(config)).toBe(bytes);
-    const template = 'package x\n\nclass A {\n  override fun onCreate() {\n    super.onCreate()\n  }\n}\n';
-    expect(withoutRedirects(template, maxReplyBytesOf(config))).toContain(
-      `.addInterceptor(ReplyCap(${bytes}L))`,
-    );
+  });
+
+  it.each<[Record<string, string>, string[]]>([
+    [{}, ['http://127.0.0.1:8090', 'http://127.0.0.1:8091']],
+    [
+      {
+        EXPO_PUBLIC_API_BASE_URL: 'https://API.Example.com:443/index.php?page=',
+        EXPO_PUBLIC_PUBLIC_IP_URL: 'https://ip.example.com:8443',
+      },
+      ['https://api.example.com', 'https://ip.example.com:8443'],
+    ],
+    // One origin for both is written once.
+    [
+      {
+        EXPO_PUBLIC_API_BASE_URL: 'https://op.example.com/index.php?page=',
+        EXPO_PUBLIC_PUBLIC_IP_URL: 'https://op.example.com',
+      },
+      ['https://op.example.com'],
+    ],
+    [
+      { EXPO_PUBLIC_API_BASE_URL: 'https://bücher.example/index.php?page=' },
+      ['https://xn--bcher-kva.example', 'http://127.0.0.1:8091'],
+    ],
+  ])('with %j covers the origins %j only', (env, origins) => {
+    expect(cappedOriginsOf(buildConfig({ NODE_ENV: 'test', ...env }))).toEqual(origins);
   });
 });

@@ -8,9 +8,11 @@ import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 
 const ROOT = resolve(__dirname, '../..');
-const COPIED = ['app.config.ts', 'package.json', 'tsconfig.json', 'plugins', 'assets', 'tools'];
+const COPIED = ['app.config.ts', 'package.json', 'tsconfig.json', 'plugins', 'assets', 'tools', 'modules'];
 
 export interface Prebuilt {
+  // The copied project, android/ inside it.
+  root: string;
   read(path: string): Promise<string>;
   readBytes(path: string): Promise<Buffer>;
   remove(): Promise<void>;
@@ -27,6 +29,7 @@ export async function prebuildAndroid(env: Record<string, string> = {}): Promise
     maxBuffer: 16 * 1024 * 1024,
   });
   return {
+    root: dir,
     read: (path) => readFile(join(dir, 'android', path), 'utf8'),
     readBytes: (path) => readFile(join(dir, 'android', path)),
     remove: () => rm(dir, { recursive: true, force: true }),

@@ -1,0 +1,9 @@
+// Declaration-only stub of the Android framework (android.jar, API level 37, the compileSdk of
+// React Native 0.88.2): the members the app and the sources it compiles against use.
+package android.os;
+
+public class BaseBundle {
+  /** @deprecated use the type-safe getters */
+  @Deprecated
+  public Object get(String key) { throw new RuntimeException("Stub!"); }
+}

@@ -1,0 +1,10 @@
+// Declaration-only stub of the Android framework (android.jar, API level 37, the compileSdk of
+// React Native 0.88.2): the members the app and the sources it compiles against use.
+package android.webkit;
+
+import android.net.Uri;
+
+public interface WebResourceRequest {
+  Uri getUrl();
+  boolean isForMainFrame();
+}

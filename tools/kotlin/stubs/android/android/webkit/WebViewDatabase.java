@@ -1,0 +1,10 @@
+// Declaration-only stub of the Android framework (android.jar, API level 37, the compileSdk of
+// React Native 0.88.2): the members the app and the sources it compiles against use.
+package android.webkit;
+
+import android.content.Context;
+
+public abstract class WebViewDatabase {
+  public static WebViewDatabase getInstance(Context context) { throw new RuntimeException("Stub!"); }
+  public abstract void clearHttpAuthUsernamePassword();
+}

@@ -1,0 +1,12 @@
+// Declaration-only stub of the Android framework (android.jar, API level 37, the compileSdk of
+// React Native 0.88.2): the members the app and the sources it compiles against use.
+package android.widget;
+
+import android.content.Context;
+import android.view.ViewGroup;
+
+/** @deprecated */
+@Deprecated
+public class AbsoluteLayout extends ViewGroup {
+  public AbsoluteLayout(Context context) { super(context); }
+}

@@ -1,0 +1,11 @@
+// Signatures copied from node_modules/expo-modules-core/android/src/main/java/expo/modules/kotlin/AppContext.kt
+// (expo-modules-core 58.2.3): what the app's Kotlin uses of a class whose body would drag in the rest of the library.
+// Checked against that file by plugins/__tests__/native_stubs.node.test.ts.
+package expo.modules.kotlin
+
+import android.content.Context
+
+class AppContext {
+  val reactContext: Context?
+    get() = TODO()
+}

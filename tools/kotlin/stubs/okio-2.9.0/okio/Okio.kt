@@ -1,0 +1,7 @@
+// Declaration-only stub of Okio 2.9.0 (the version React Native 0.88.2 builds with), copied from its
+// published API: the members the app uses.
+@file:JvmName("Okio")
+
+package okio
+
+fun Source.buffer(): BufferedSource = TODO()

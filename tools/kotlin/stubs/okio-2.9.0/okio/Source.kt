@@ -1,0 +1,9 @@
+// Declaration-only stub of Okio 2.9.0 (the version React Native 0.88.2 builds with), copied from its
+// published API: the members the app uses.
+package okio
+
+import java.io.Closeable
+
+interface Source : Closeable {
+  fun read(sink: Buffer, byteCount: Long): Long
+}
