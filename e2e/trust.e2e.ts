@@ -146,14 +146,18 @@ test("a page script's click on a file input leaves the gallery to a person's tap
   await run(`document.querySelector('iframe').contentDocument.querySelector('#image-input').click()`);
   const chooser = page.waitForEvent('filechooser');
   await game(page).locator('#image-input').tap();
-  await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: Buffer.from('png') });
+  // A phone photo at full quality reaches the page whole.
+  const photo = Buffer.alloc(8 * 1024 * 1024, 'png');
+  await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: photo });
   await expect
-    .poll(() =>
-      gameFrame(page).evaluate(
-        () => (document.querySelector('#image-input') as HTMLInputElement).files?.length,
-      ),
+    .poll(
+      () =>
+        gameFrame(page).evaluate(() =>
+          Array.from((document.querySelector('#image-input') as HTMLInputElement).files ?? [], (f) => f.size),
+        ),
+      { timeout: 30_000 },
     )
-    .toBe(1);
+    .toEqual([photo.length]);
 });
 
 test("a page's alert text reads as typed, whatever direction controls it hides", async ({ page }) => {

@@ -96,7 +96,21 @@ export function runtimeExpression(
   var rt = w[${json(ids.key)}];
   if (!rt || typeof rt.run !== 'function') {
     var bridge = w.ReactNativeWebView;
-    if (!bridge || typeof bridge.postMessage !== 'function') return undefined;
+    if (!bridge || typeof bridge.postMessage !== 'function') {
+      // No bridge (a web view without the message listener, or one not in place yet): the page's
+      // file inputs still open nothing, since the library's own chooser would pass the app's rule
+      // by. Held once per document; a runtime that comes later takes the inputs over.
+      if (!w[${json(`${ids.key}_held`)}]) {
+        try { w.Object.defineProperty(w, ${json(`${ids.key}_held`)}, { value: true }); } catch (e) { return undefined; }
+        w.addEventListener('click', function (e) {
+          var path = typeof e.composedPath === 'function' ? e.composedPath() : [];
+          var el = path.length > 0 ? path[0] : e.target;
+          if (el && typeof el.tagName === 'string' && el.tagName.toUpperCase() === 'INPUT' &&
+            String(el.type).toLowerCase() === 'file') e.preventDefault();
+        }, true);
+      }
+      return undefined;
+    }
     // What the runtime calls later is taken now, so a page script that replaces JSON.stringify,
     // String or the bridge afterwards does not break it.
     var F = w.Function.prototype;

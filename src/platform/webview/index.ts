@@ -2,6 +2,7 @@ import { createElement, useCallback, useSyncExternalStore, type ComponentType, t
 import { StyleSheet, View } from 'react-native';
 import { WebView, type WebViewProps as LibraryProps } from 'react-native-webview';
 
+import { gamePageStore } from '../../../modules/game-page';
 import { randomBytes } from '../random_bytes';
 import { NativeWebViewController, type NativeWebViewHandle } from './native_controller';
 import type { WebViewApi, WebViewController, WebViewProps } from './types';
@@ -24,7 +25,11 @@ function secret(bytes: number): string {
 }
 
 function createController(site: string): WebViewController {
-  return new NativeWebViewController({ ids: { key: `__page_${secret(8)}` }, site });
+  return new NativeWebViewController({
+    ids: { key: `__page_${secret(8)}` },
+    site,
+    pageMessages: gamePageStore?.pageMessagesSupported(),
+  });
 }
 
 function GamePage({ controller, interactive }: WebViewProps) {

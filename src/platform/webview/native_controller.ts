@@ -1,5 +1,4 @@
-import { NativeModules } from 'react-native';
-
+import { gamePageStore } from '../../../modules/game-page';
 import { http } from '../http';
 import { bootScript, decodeBridgeMessage, deliverFilesScript, runScript, type RuntimeIds } from './bridge';
 import { fileNameFor, parseDataUrl, typeFor, type PageFile } from './page_files';
@@ -38,6 +37,11 @@ export interface NativeControllerOptions {
   // A script that never answers must not leave its caller waiting.
   resultTimeoutMs?: number;
   readFile?: (uri: string) => Promise<PageFile>;
+  // Whether the web view passes page messages at all. Without its message listener (a system
+  // WebView older than Chromium 82) the page has no bridge: the game still loads and plays, with
+  // the page's own alerts, no channels and no gallery, and the app's scripts, which could never
+  // answer, fail at once instead of each waiting out its time.
+  pageMessages?: Promise<boolean>;
 }
 
 interface PendingResult {
@@ -70,12 +74,19 @@ export class NativeWebViewController implements WebViewController {
   private pageFailed = false;
   private lastRequest = 0;
   private disposed = false;
+  private noBridge = false;
 
   constructor(options: NativeControllerOptions) {
     this.ids = options.ids;
     this.site = siteOf(options.site);
     this.timeoutMs = options.resultTimeoutMs ?? RESULT_TIMEOUT_MS;
     this.readFile = options.readFile ?? readPageFile;
+    options.pageMessages?.then(
+      (supported) => {
+        if (supported === false) this.goWithoutBridge();
+      },
+      () => undefined,
+    );
     // The game needs scripts; a page loaded before the mode was set would come up without them.
     this.state = {
       source: undefined,
@@ -342,6 +353,7 @@ export class NativeWebViewController implements WebViewController {
   private request(script: string, wantValue: boolean): Promise<unknown> {
     if (this.disposed) return Promise.reject(new Error('The web view is gone'));
     if (!this.state.javaScriptEnabled) return Promise.reject(new Error('Page scripts are off'));
+    if (this.noBridge) return Promise.reject(new Error('The web view passes no page messages'));
     // The app's scripts run only in the game site's pages, which alone would answer.
     if (this.url !== undefined && !isOnSite(this.url, this.site)) {
       return Promise.reject(new Error('Not a page of the game site'));
@@ -371,6 +383,15 @@ export class NativeWebViewController implements WebViewController {
     if (!files) return;
     const script = deliverFilesScript(this.ids, this.site, this.rules.channelNames, id, files);
     this.command((handle) => handle.injectJavaScript(script));
+  }
+
+  private goWithoutBridge(): void {
+    this.noBridge = true;
+    for (const pending of this.results.values()) {
+      clearTimeout(pending.timer);
+      pending.reject(new Error('The web view passes no page messages'));
+    }
+    this.results.clear();
   }
 
   private takeTouch(): boolean {
@@ -404,15 +425,24 @@ export class NativeWebViewController implements WebViewController {
 
 // How long the site's logout page may take before the app goes on without it.
 const LOGOUT_WAIT_MS = 10_000;
+// How long the web view may take to say its storage is gone before the logout goes on.
+const CLEAR_WAIT_MS = 5_000;
 
-interface GamePageStore {
-  clearWebData(): Promise<void>;
-}
-
-// The app's native module (written into the Android project by its game-page plugin).
+// The game page's native module clears in the background and says when it is done.
 async function clearWebData(): Promise<void> {
-  const store = (NativeModules as { GamePageStore?: GamePageStore }).GamePageStore;
-  if (store) await store.clearWebData();
+  const store = gamePageStore;
+  if (!store) return;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  try {
+    await Promise.race([
+      store.clearWebData(),
+      new Promise<void>((resolve) => {
+        timer = setTimeout(resolve, CLEAR_WAIT_MS);
+      }),
+    ]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 async function endSiteSession(url: string): Promise<void> {

@@ -244,7 +244,14 @@ describe('the Android web view controller', () => {
   });
 
   it('routes a file input to the chooser and hands the chosen files to the input', async () => {
-    const hello: PageFile = { name: 'photo.png', type: 'image/png', data: 'aGVsbG8=', base64: true };
+    // A phone photo at full quality: 8 MB, every byte value in it.
+    const photo = Buffer.alloc(8 * 1024 * 1024, Buffer.from(Array.from({ length: 256 }, (_, i) => i)));
+    const hello: PageFile = {
+      name: 'photo.png',
+      type: 'image/png',
+      data: photo.toString('base64'),
+      base64: true,
+    };
     const read: string[] = [];
     const controller = new NativeWebViewController({
       ids,
@@ -273,9 +280,8 @@ describe('the Android web view controller', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(asked).toEqual([['image/*', '.png']]);
     expect(read).toEqual(['file:///broken.png', 'file:///photo.png']);
-    expect(input.files.map((f) => [f.name, f.options.type, f.text()])).toEqual([
-      ['photo.png', 'image/png', 'hello'],
-    ]);
+    expect(input.files.map((f) => [f.name, f.options.type])).toEqual([['photo.png', 'image/png']]);
+    expect(Buffer.concat(input.files[0]!.parts).equals(photo)).toBe(true);
     expect(input.events).toEqual(['input', 'change']);
 
     // A cancelled chooser empties the input.
@@ -288,12 +294,43 @@ describe('the Android web view controller', () => {
     expect(input.events).toEqual(['input', 'change']);
   });
 
-  it('reads a data: URI from the picker without touching the network', async () => {
+  it('reads a data: URI from the picker without touching the network, an 8 MB photo whole', async () => {
     await expect(readPageFile('data:image/png;base64,aGk=')).resolves.toEqual({
       name: 'image.png',
       type: 'image/png',
       data: 'aGk=',
       base64: true,
     });
+    const photo = Buffer.alloc(8 * 1024 * 1024, 'tavrik');
+    const read = await readPageFile(`data:image/jpeg;base64,${photo.toString('base64')}`);
+    expect(read.type).toBe('image/jpeg');
+    expect(Buffer.from(read.data, 'base64').equals(photo)).toBe(true);
+  });
+
+  it('without page messages fails the scripts at once, the pending ones too, and holds file inputs', async () => {
+    let answer: (supported: boolean) => void = () => undefined;
+    const controller = new NativeWebViewController({
+      ids,
+      site,
+      resultTimeoutMs: 60_000,
+      pageMessages: new Promise((resolve) => (answer = resolve)),
+    });
+    const chooser = jest.fn(async () => ['file:///photo.png']);
+    await controller.setOnShowFileSelector(chooser);
+    // The library's own bridge is off, so the page has none.
+    const page = new FakePage();
+    delete page.window.ReactNativeWebView;
+    controller.attach(page);
+    controller.handleLoadStart({ url: page.url });
+    const pending = controller.runJavaScriptReturningResult('document.cookie');
+    answer(false);
+    await expect(pending).rejects.toThrow('no page messages');
+    await expect(controller.runJavaScript('1')).rejects.toThrow('no page messages');
+    page.run(controller.getState().pageScript);
+    controller.notePageTouch();
+    expect(page.click(new FakeInput('image/*')).prevented).toBe(true);
+    relayTo(controller, page);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(chooser).not.toHaveBeenCalled();
   });
 });

@@ -1,5 +1,4 @@
-import { NativeModules } from 'react-native';
-
+import { gamePageStore } from '../../../../modules/game-page';
 import { setUpSimulator } from '../../../../tools/testing/simulator';
 import { NativeWebViewController } from '../native_controller';
 
@@ -9,17 +8,16 @@ interface GameRequest {
   host: string;
 }
 
-const env = setUpSimulator();
-const store = { clearWebData: jest.fn(async () => undefined) };
+jest.mock('../../../../modules/game-page', () => ({
+  gamePageStore: { clearWebData: jest.fn(), pageMessagesSupported: jest.fn(async () => true) },
+}));
+const store = gamePageStore as unknown as { clearWebData: jest.Mock<Promise<boolean>, []> };
 
-beforeAll(() => {
-  (NativeModules as Record<string, unknown>).GamePageStore = store;
-});
-afterAll(() => {
-  delete (NativeModules as Record<string, unknown>).GamePageStore;
-});
+const env = setUpSimulator();
+
 beforeEach(() => {
-  store.clearWebData.mockClear();
+  store.clearWebData.mockReset();
+  store.clearWebData.mockImplementation(async () => true);
 });
 
 const logoutRequests = () =>
@@ -47,6 +45,41 @@ describe('the Android web view when the player leaves', () => {
     await controller.forgetSession(url);
     expect(logoutRequests()).toEqual([]);
     expect(store.clearWebData).toHaveBeenCalledTimes(1);
+  });
+
+  it('waits for the web view to clear its storage before it asks the logout page', async () => {
+    let cleared: (done: boolean) => void = () => undefined;
+    store.clearWebData.mockImplementation(() => new Promise<boolean>((resolve) => (cleared = resolve)));
+    const controller = new NativeWebViewController({ ids: { key: '__page_test' }, site: env.sim.domain });
+    let left = false;
+    const leaving = controller.forgetSession(`${env.sim.domain}logout`).then(() => (left = true));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(left).toBe(false);
+    expect(logoutRequests()).toEqual([]);
+    cleared(true);
+    await leaving;
+    expect(logoutRequests().map((request) => request.method)).toEqual(['GET']);
+  });
+
+  it('goes on when the web view never says its storage is gone, or fails to clear it', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      store.clearWebData.mockImplementation(() => new Promise<boolean>(() => undefined));
+      const controller = new NativeWebViewController({ ids: { key: '__page_test' }, site: env.sim.domain });
+      let left = false;
+      const leaving = controller.forgetSession().then(() => (left = true));
+      await jest.advanceTimersByTimeAsync(4_900);
+      expect(left).toBe(false);
+      await jest.advanceTimersByTimeAsync(100);
+      await expect(leaving).resolves.toBe(true);
+
+      store.clearWebData.mockImplementation(async () => {
+        throw new Error('no web view');
+      });
+      await expect(controller.forgetSession()).resolves.toBeUndefined();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('goes on when the site never answers', async () => {
