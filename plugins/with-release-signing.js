@@ -36,20 +36,32 @@ const MISSING =
   'variables or Gradle properties (-P or ~/.gradle/gradle.properties), or build with EAS (eas build ' +
   '--profile production), which supplies its own. A release is never signed with the debug key.';
 
+// Attached by name to the release builds' pre-build tasks only, without realising any other task;
+// what it checks is read while Gradle configures and kept as plain values, so the check itself
+// touches neither the project nor android and the configuration cache can keep it.
 const RELEASE_CHECK = `
 
 ${MARKER}: a release is signed with the upload key or not built.
-tasks.matching { it.name == 'preReleaseBuild' }.configureEach {
+def releaseSigning = android.signingConfigs.release
+def debugSigning = android.signingConfigs.debug
+def uploadKeystore = providers.provider {
+    [
+        store: releaseSigning.storeFile?.absolutePath,
+        complete: releaseSigning.storeFile != null && releaseSigning.storePassword && releaseSigning.keyAlias && releaseSigning.keyPassword,
+        debug: debugSigning.storeFile?.canonicalPath,
+    ]
+}
+tasks.named({ String name -> name == 'preReleaseBuild' } as Spec<String>).configureEach {
+    def keystore = uploadKeystore.get()
     doFirst {
-        def release = android.signingConfigs.release
-        def complete = release.storeFile != null && release.storePassword && release.keyAlias && release.keyPassword
-        if (!complete) {
+        if (!keystore.complete) {
             throw new GradleException("${MISSING}")
         }
-        if (!release.storeFile.isFile()) {
-            throw new GradleException("Release build stopped: the upload keystore \${release.storeFile} (${SETTINGS.store}) does not exist.")
+        def store = new File(keystore.store)
+        if (!store.isFile()) {
+            throw new GradleException("Release build stopped: the upload keystore \${store} (${SETTINGS.store}) does not exist.")
         }
-        if (release.storeFile.canonicalFile == android.signingConfigs.debug.storeFile.canonicalFile) {
+        if (store.canonicalPath == keystore.debug) {
             throw new GradleException("Release build stopped: ${SETTINGS.store} is the debug keystore. A release is never signed with the debug key.")
         }
     }

@@ -56,17 +56,31 @@ describe('the prebuilt release build', () => {
   });
 
   it('stops before it starts without a complete upload keystore, naming what to supply', () => {
-    const check = block(gradle, /^tasks\.matching \{ it\.name == 'preReleaseBuild' \}\.configureEach \{/m);
+    // Found by name, without realising the build's other tasks; the debug builds never meet it.
+    const check = block(
+      gradle,
+      /^tasks\.named\(\{ String name -> name == 'preReleaseBuild' \} as Spec<String>\)\.configureEach \{/m,
+    );
     const [, message] =
       /throw new GradleException\("(Release build stopped: no upload keystore[^"]*)"\)/.exec(check) ?? [];
     for (const setting of Object.values(SETTINGS)) expect(message).toContain(setting);
-    expect(check).toContain(
-      'release.storeFile != null && release.storePassword && release.keyAlias && release.keyPassword',
+    expect(gradle).toContain(
+      'complete: releaseSigning.storeFile != null && releaseSigning.storePassword && releaseSigning.keyAlias && releaseSigning.keyPassword,',
     );
     // A keystore that is the debug one is refused too.
-    expect(check).toMatch(
-      /release\.storeFile\.canonicalFile == android\.signingConfigs\.debug\.storeFile\.canonicalFile/,
+    expect(check).toContain('if (store.canonicalPath == keystore.debug) {');
+    expect(gradle).not.toContain('tasks.matching');
+  });
+
+  it('reads the signing configs while Gradle configures, never while the check runs', () => {
+    // The configuration cache keeps a task's actions without the project: inside doFirst there
+    // are only the plain values taken before.
+    const check = block(gradle, /^tasks\.named\(.*\.configureEach \{/m);
+    const action = block(check, /^ {4}doFirst \{/m);
+    expect(action).not.toMatch(
+      /\b(android|project|signingConfigs|releaseSigning|debugSigning|uploadKeystore)\b/,
     );
+    expect(check).toMatch(/def keystore = uploadKeystore\.get\(\)\n {4}doFirst \{/);
   });
 
   it('carries the version code made from package.json', () => {
