@@ -4,7 +4,7 @@ import { plainValue } from './bridge';
 import { fileNameFor, typeFor } from './page_files';
 import { PageHistory, type LoadKind } from './page_history';
 import { PageRules, quietly, type FileChooser, type ScrollListener } from './page_rules';
-import type { PageHooks, WebViewController } from './types';
+import { SITE_LOGOUT_WAIT_MS, type PageHooks, type WebViewController } from './types';
 import { isSamePageFragment, isWebUrl, originOf, parseAccept, sameUrl } from './urls';
 
 // The controller behind the web build's iframe. Browsers let the app into the page only while
@@ -21,8 +21,6 @@ interface PageLoad {
 // Scripts run, forms post and the page keeps its origin; popups and moving the app are refused.
 const SANDBOX_SCRIPTS = 'allow-scripts allow-same-origin allow-forms';
 const SANDBOX_NO_SCRIPTS = 'allow-same-origin allow-forms';
-// How long the site's logout page may take before its frame is dropped anyway.
-const LOGOUT_WAIT_MS = 10_000;
 
 export class IframeWebViewController implements WebViewController {
   readonly frameName: string;
@@ -236,7 +234,8 @@ export class IframeWebViewController implements WebViewController {
         frame.remove();
         resolve();
       };
-      const timer = setTimeout(done, LOGOUT_WAIT_MS);
+      // Removing the frame cancels its load: an answer later than this sets no cookie.
+      const timer = setTimeout(done, SITE_LOGOUT_WAIT_MS);
       frame.addEventListener('load', done, { once: true });
       frame.src = url;
       (doc.body ?? doc.documentElement).appendChild(frame);
