@@ -92,6 +92,61 @@ test('logging out leaves none of the game page’s stores, and the game URL sign
   expect(again.status()).toBe(403);
 });
 
+test('logging out leaves none of the cookies a page can make, nor its private files', async ({ page }) => {
+  await play(page);
+  const game = gameFrame(page);
+  await game.evaluate(async () => {
+    document.cookie = 'game_secure=1; path=/; Secure';
+    document.cookie = '__Host-game=1; path=/; Secure';
+    document.cookie = '__Secure-game=1; path=/game/; Secure';
+    document.cookie = 'game_partitioned=1; path=/; Secure; Partitioned';
+    // A cookie with no name: the text has no "=".
+    document.cookie = 'nameless-value';
+    // Cookies of paths the page reaches without loading a page, then leaves.
+    history.pushState(null, '', '/game/deep/room/1');
+    document.cookie = 'game_pushed=1; path=/game/deep/room';
+    await cookieStore.set({ name: 'game_stored', value: '1', path: '/game/deep/' });
+    navigation.addEventListener('navigate', (event) => {
+      if (event.destination.url.includes('/hall/')) event.intercept({ handler: async () => undefined });
+    });
+    await navigation.navigate('/game/nav/hall/2').finished;
+    document.cookie = 'game_navigated=1; path=/game/nav/hall';
+    history.pushState(null, '', '/game/');
+    // Files of the origin's private file system.
+    const root = await navigator.storage.getDirectory();
+    const save = await (await root.getFileHandle('save.dat', { create: true })).createWritable();
+    await save.write('progress');
+    await save.close();
+    const levels = await root.getDirectoryHandle('levels', { create: true });
+    await levels.getFileHandle('one.dat', { create: true });
+  });
+  const cookies = async () =>
+    (await page.context().cookies()).map((cookie) => `${cookie.name}@${cookie.path}`).sort();
+  expect(await cookies()).toEqual([
+    '@/game',
+    '__Host-game@/',
+    '__Secure-game@/game/',
+    'game_navigated@/game/nav/hall',
+    'game_partitioned@/',
+    'game_pushed@/game/deep/room',
+    'game_secure@/',
+    'game_stored@/game/deep/',
+    'sim_player@/game/',
+    'theme@/',
+  ]);
+  const files = () =>
+    page.evaluate(async () => {
+      const names: string[] = [];
+      for await (const name of (await navigator.storage.getDirectory()).keys()) names.push(name);
+      return names.sort();
+    });
+  expect(await files()).toEqual(['levels', 'save.dat']);
+
+  await logOut(page);
+  await expect.poll(cookies).toEqual([]);
+  await expect.poll(files).toEqual([]);
+});
+
 test('a page of another origin cannot show the app in a frame', async ({ page }) => {
   // Another origin on this machine (the browser keeps public pages off loopback anyway).
   const elsewhere = createServer((_request, response) => {
