@@ -147,26 +147,32 @@ test('logging out leaves none of the cookies a page can make, nor its private fi
   await expect.poll(files).toEqual([]);
 });
 
-test('a page of another origin cannot show the app in a frame', async ({ page }) => {
-  // Another origin on this machine (the browser keeps public pages off loopback anyway).
-  const elsewhere = createServer((_request, response) => {
-    response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
-    response.end(`<!doctype html><title>elsewhere</title><iframe src="${APP}/"></iframe>`);
+for (const [name, path, shown] of [
+  ['the app', '/', '#root'],
+  ["the operator's download page", '/download/', 'text=The latest version of the app.'],
+  ["an answer of the operator's API", '/index.php?page=app_info', 'text=Method Not Allowed'],
+]) {
+  test(`a page of another origin cannot show ${name} in a frame`, async ({ page }) => {
+    // Another origin on this machine (the browser keeps public pages off loopback anyway).
+    const elsewhere = createServer((_request, response) => {
+      response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+      response.end(`<!doctype html><title>elsewhere</title><iframe src="${APP}${path}"></iframe>`);
+    });
+    await new Promise<void>((resolve) => elsewhere.listen(0, '127.0.0.1', resolve));
+    try {
+      const { port } = elsewhere.address() as AddressInfo;
+      const refused = page.waitForEvent('requestfailed', (request) => request.url() === `${APP}${path}`);
+      const said = page.waitForEvent('console', (message) => message.text().includes('frame-ancestors'));
+      await page.goto(`http://127.0.0.1:${port}/`);
+      expect((await refused).failure()?.errorText).toBe('net::ERR_BLOCKED_BY_RESPONSE');
+      await said;
+      const frame = page.frames().find((f) => f !== page.mainFrame());
+      await expect(frame!.locator(shown)).toHaveCount(0);
+    } finally {
+      elsewhere.close();
+    }
   });
-  await new Promise<void>((resolve) => elsewhere.listen(0, '127.0.0.1', resolve));
-  try {
-    const { port } = elsewhere.address() as AddressInfo;
-    const refused = page.waitForEvent('requestfailed', (request) => request.url() === `${APP}/`);
-    const said = page.waitForEvent('console', (message) => message.text().includes('frame-ancestors'));
-    await page.goto(`http://127.0.0.1:${port}/`);
-    expect((await refused).failure()?.errorText).toBe('net::ERR_BLOCKED_BY_RESPONSE');
-    await said;
-    const frame = page.frames().find((f) => f !== page.mainFrame());
-    await expect(frame!.locator('#root')).toHaveCount(0);
-  } finally {
-    elsewhere.close();
-  }
-});
+}
 
 test('served without headers, the app still runs no script but its own', async ({ page }) => {
   await page.route(`${APP}/`, async (route) => {
