@@ -151,7 +151,7 @@ for (const [name, path, shown] of [
   ['the app', '/', '#root'],
   ["the operator's download page", '/download/', 'text=The latest version of the app.'],
   ["an answer of the operator's API", '/index.php?page=app_info', 'text=Method Not Allowed'],
-]) {
+] as const) {
   test(`a page of another origin cannot show ${name} in a frame`, async ({ page }) => {
     // Another origin on this machine (the browser keeps public pages off loopback anyway).
     const elsewhere = createServer((_request, response) => {
