@@ -50,3 +50,30 @@ test("logging out ends the game site's session, HttpOnly cookie and all", async 
   const lobby = await page.request.get('/game/');
   expect(await lobby.text()).toContain('Not signed in');
 });
+
+test('a logout the site answers late leaves the next sign-in signed in', async ({ page }) => {
+  await play(page);
+  await sim('/delay', { target: 'logout', ms: 7000 });
+  let answered = false;
+  const oldAnswer = page
+    .waitForResponse((reply) => new URL(reply.url()).pathname === '/game/logout', { timeout: 30_000 })
+    .then(() => {
+      answered = true;
+    });
+  await page.getByRole('button', { name: kh('Show game controls') }).tap();
+  await page.getByRole('button', { name: kh('Logout') }).tap();
+  await page.getByRole('button', { name: kh('OK'), exact: true }).tap();
+
+  // Signed in again while the site has not yet answered the logout.
+  await typeInto(page.getByPlaceholder(kh('Password')), DEMO.password);
+  await page.getByRole('button', { name: kh('Login'), exact: true }).tap();
+  expect(answered).toBe(false);
+  await expect(game(page).locator('#player')).toHaveText(DEMO.username, { timeout: 30_000 });
+  await oldAnswer;
+
+  // The old answer changed nothing of the new session: the next page still knows the player.
+  await game(page).locator('#next-page').tap();
+  await expect(game(page).locator('#title')).toContainText('page2');
+  await expect(game(page).locator('#player')).toHaveText(DEMO.username);
+  expect((await page.context().cookies()).map((cookie) => cookie.name)).toContain('sim_player');
+});

@@ -92,26 +92,87 @@ test('logging out leaves none of the game page’s stores, and the game URL sign
   expect(again.status()).toBe(403);
 });
 
-test('a page of another origin cannot show the app in a frame', async ({ page }) => {
-  // Another origin on this machine (the browser keeps public pages off loopback anyway).
-  const elsewhere = createServer((_request, response) => {
-    response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
-    response.end(`<!doctype html><title>elsewhere</title><iframe src="${APP}/"></iframe>`);
+test('logging out leaves none of the cookies a page can make, nor its private files', async ({ page }) => {
+  await play(page);
+  const game = gameFrame(page);
+  await game.evaluate(async () => {
+    document.cookie = 'game_secure=1; path=/; Secure';
+    document.cookie = '__Host-game=1; path=/; Secure';
+    document.cookie = '__Secure-game=1; path=/game/; Secure';
+    document.cookie = 'game_partitioned=1; path=/; Secure; Partitioned';
+    // A cookie with no name: the text has no "=".
+    document.cookie = 'nameless-value';
+    // Cookies of paths the page reaches without loading a page, then leaves.
+    history.pushState(null, '', '/game/deep/room/1');
+    document.cookie = 'game_pushed=1; path=/game/deep/room';
+    await cookieStore.set({ name: 'game_stored', value: '1', path: '/game/deep/' });
+    navigation.addEventListener('navigate', (event) => {
+      if (event.destination.url.includes('/hall/')) event.intercept({ handler: async () => undefined });
+    });
+    await navigation.navigate('/game/nav/hall/2').finished;
+    document.cookie = 'game_navigated=1; path=/game/nav/hall';
+    history.pushState(null, '', '/game/');
+    // Files of the origin's private file system.
+    const root = await navigator.storage.getDirectory();
+    const save = await (await root.getFileHandle('save.dat', { create: true })).createWritable();
+    await save.write('progress');
+    await save.close();
+    const levels = await root.getDirectoryHandle('levels', { create: true });
+    await levels.getFileHandle('one.dat', { create: true });
   });
-  await new Promise<void>((resolve) => elsewhere.listen(0, '127.0.0.1', resolve));
-  try {
-    const { port } = elsewhere.address() as AddressInfo;
-    const refused = page.waitForEvent('requestfailed', (request) => request.url() === `${APP}/`);
-    const said = page.waitForEvent('console', (message) => message.text().includes('frame-ancestors'));
-    await page.goto(`http://127.0.0.1:${port}/`);
-    expect((await refused).failure()?.errorText).toBe('net::ERR_BLOCKED_BY_RESPONSE');
-    await said;
-    const frame = page.frames().find((f) => f !== page.mainFrame());
-    await expect(frame!.locator('#root')).toHaveCount(0);
-  } finally {
-    elsewhere.close();
-  }
+  const cookies = async () =>
+    (await page.context().cookies()).map((cookie) => `${cookie.name}@${cookie.path}`).sort();
+  expect(await cookies()).toEqual([
+    '@/game',
+    '__Host-game@/',
+    '__Secure-game@/game/',
+    'game_navigated@/game/nav/hall',
+    'game_partitioned@/',
+    'game_pushed@/game/deep/room',
+    'game_secure@/',
+    'game_stored@/game/deep/',
+    'sim_player@/game/',
+    'theme@/',
+  ]);
+  const files = () =>
+    page.evaluate(async () => {
+      const names: string[] = [];
+      for await (const name of (await navigator.storage.getDirectory()).keys()) names.push(name);
+      return names.sort();
+    });
+  expect(await files()).toEqual(['levels', 'save.dat']);
+
+  await logOut(page);
+  await expect.poll(cookies).toEqual([]);
+  await expect.poll(files).toEqual([]);
 });
+
+for (const [name, path, shown] of [
+  ['the app', '/', '#root'],
+  ["the operator's download page", '/download/', 'text=The latest version of the app.'],
+  ["an answer of the operator's API", '/index.php?page=app_info', 'text=Method Not Allowed'],
+] as const) {
+  test(`a page of another origin cannot show ${name} in a frame`, async ({ page }) => {
+    // Another origin on this machine (the browser keeps public pages off loopback anyway).
+    const elsewhere = createServer((_request, response) => {
+      response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+      response.end(`<!doctype html><title>elsewhere</title><iframe src="${APP}${path}"></iframe>`);
+    });
+    await new Promise<void>((resolve) => elsewhere.listen(0, '127.0.0.1', resolve));
+    try {
+      const { port } = elsewhere.address() as AddressInfo;
+      const refused = page.waitForEvent('requestfailed', (request) => request.url() === `${APP}${path}`);
+      const said = page.waitForEvent('console', (message) => message.text().includes('frame-ancestors'));
+      await page.goto(`http://127.0.0.1:${port}/`);
+      expect((await refused).failure()?.errorText).toBe('net::ERR_BLOCKED_BY_RESPONSE');
+      await said;
+      const frame = page.frames().find((f) => f !== page.mainFrame());
+      await expect(frame!.locator(shown)).toHaveCount(0);
+    } finally {
+      elsewhere.close();
+    }
+  });
+}
 
 test('served without headers, the app still runs no script but its own', async ({ page }) => {
   await page.route(`${APP}/`, async (route) => {

@@ -25,6 +25,14 @@ const DOWNLOAD_PAGE =
   '<!doctype html><html lang="en"><meta charset="utf-8"><title>Tavrik for Android</title>' +
   '<h1>Tavrik for Android</h1><p>The latest version of the app.</p></html>';
 
+// The API's answers and the download page are no pages to frame or run anything in: a foreign
+// page cannot frame them, they load nothing, and each is taken for its Content-Type only.
+const OPERATOR_HEADERS = {
+  'Content-Security-Policy':
+    "default-src 'none'; frame-ancestors 'none'; base-uri 'none'; form-action 'none'",
+  'X-Content-Type-Options': 'nosniff',
+};
+
 /**
  * @param {import('./state').State} state
  * @param {import('./faults').Faults} faults
@@ -91,6 +99,7 @@ function createApi(state, faults, site) {
       // The API answers any origin, so the web app also works from a development server on
       // another port; nothing here rides on cookies, so no credentials are allowed.
       res.setHeader('Access-Control-Allow-Origin', '*');
+      for (const [name, value] of Object.entries(OPERATOR_HEADERS)) res.setHeader(name, value);
       if (req.method === 'OPTIONS') {
         // A browser's preflight asks before it posts; it is no request of the app's.
         send(res, {
@@ -119,9 +128,10 @@ function createApi(state, faults, site) {
 
     /** @param {import('node:http').ServerResponse} res */
     handleDownload(res) {
-      send(res, htmlReply(DOWNLOAD_PAGE));
+      const reply = htmlReply(DOWNLOAD_PAGE);
+      send(res, { ...reply, headers: { ...reply.headers, ...OPERATOR_HEADERS } });
     },
   };
 }
 
-module.exports = { createApi, PAGES, DOWNLOAD_PATH };
+module.exports = { createApi, PAGES, DOWNLOAD_PATH, OPERATOR_HEADERS };

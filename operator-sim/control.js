@@ -5,7 +5,8 @@
 
 const { PAGES } = require('./api');
 
-const TARGETS = [...PAGES, 'ip', 'game', '*'];
+// `logout` is the game site's logout page alone; `game` covers it too.
+const TARGETS = [...PAGES, 'ip', 'game', 'logout', '*'];
 
 /**
  * @param {import('./state').State} state

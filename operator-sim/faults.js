@@ -1,7 +1,7 @@
 'use strict';
-// The faults the control can lay on a target (an API page, `ip`, `game`, or `*` for all): an answer
-// that comes late, one that never comes, or other bytes than the party's own. Every party answers
-// through `answer`, so every fault works the same everywhere.
+// The faults the control can lay on a target (an API page, `ip`, `game`, the game site's `logout`
+// page, or `*` for all): an answer that comes late, one that never comes, or other bytes than the
+// party's own. Every party answers through `answer`, so every fault works the same everywhere.
 
 const { send } = require('./replies');
 
@@ -42,23 +42,27 @@ function createFaults() {
 
     /**
      * Answers a request of a target, unless a fault says to hang, wait or answer otherwise.
-     * @param {string} target
+     * @param {string | string[]} target the target, or its names from the narrowest (a page of a
+     *   party) to the widest (the party); the narrowest setting wins, and `*` comes last
      * @param {import('node:http').ServerResponse} res
      * @param {string} defaultType content type of an override that names none
      * @param {() => Reply | Promise<Reply>} produce the party's own answer
      */
     async answer(target, res, defaultType, produce) {
-      if (hangs.has(target) || hangs.has('*')) {
+      const names = [...(Array.isArray(target) ? target : [target]), '*'];
+      /** @template T @param {Map<string, T>} settings */
+      const setting = (settings) => settings.get(names.find((name) => settings.has(name)) ?? '');
+      if (names.some((name) => hangs.has(name))) {
         hung.add(res);
         res.on('close', () => hung.delete(res));
         return;
       }
       // Taken at arrival, so a "once" answer goes to exactly one request even when they overlap.
-      const override = overrides.get(target) ?? overrides.get('*');
+      const override = setting(overrides);
       if (override?.once) {
         for (const [key, value] of overrides) if (value === override) overrides.delete(key);
       }
-      const ms = delays.get(target) ?? delays.get('*') ?? 0;
+      const ms = setting(delays) ?? 0;
       if (ms > 0) await sleep(ms);
       if (closed) return;
       send(res, override ? overrideReply(override, defaultType) : await produce());

@@ -19,6 +19,7 @@ const { HTML_TYPE, htmlReply, textReply } = require('./replies');
 const { md5Hex } = require('./state');
 
 const PRIVATE_KEY_FILE = path.join(__dirname, 'dev-key', 'private.pem');
+const LOGOUT_PATH = '/game/logout';
 const JQUERY_FILE = path.join(path.dirname(require.resolve('jquery/package.json')), 'dist', 'jquery.min.js');
 
 // The game site's own headers, as an operator's should be: only the app (on the game's origin in
@@ -150,7 +151,7 @@ function createGameSite(state, faults, site) {
     // Ends the player's session, as an operator's logout page must: the cookie names no one any
     // more, and the session the game URL was made for is over, so that URL signs no one in again.
     // Script cannot clear the HttpOnly cookie, so the app loads this.
-    if (rawPath === '/game/logout') {
+    if (rawPath === LOGOUT_PATH) {
       const player = cookies.sim_player !== undefined ? state.players.get(cookies.sim_player) : undefined;
       if (player) {
         state.players.delete(/** @type {string} */ (cookies.sim_player));
@@ -189,7 +190,8 @@ function createGameSite(state, faults, site) {
       login = checkGameLogin(rawQuery, body.length);
       state.gameLogins.push(login);
     }
-    return faults.answer('game', res, HTML_TYPE, async () => {
+    const target = rawPath === LOGOUT_PATH ? ['logout', 'game'] : 'game';
+    return faults.answer(target, res, HTML_TYPE, async () => {
       const reply = await gameReply(req, rawPath, rawQuery, body.length, cookies, login);
       return { ...reply, headers: { ...SITE_HEADERS, ...reply.headers } };
     });

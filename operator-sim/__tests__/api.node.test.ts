@@ -1,4 +1,4 @@
-import { login, md5, post, simulatorForFile } from './sim_client';
+import { login, md5, policy, post, simulatorForFile } from './sim_client';
 
 const env = simulatorForFile();
 
@@ -110,4 +110,26 @@ describe('callers on another origin', () => {
     expect(bent.status).toBe(500);
     expect(bent.headers.get('access-control-allow-origin')).toBe('*');
   });
+});
+
+describe("headers of the operator's pages", () => {
+  // What each asks, as a browser asks it.
+  const asks: [string, () => Promise<Response>][] = [
+    ['the download page', () => fetch(`${env.sim.origin}/download/`)],
+    ['an API page', () => fetch(env.sim.apiBaseUrl + 'app_info', { method: 'POST', body: 'web_id=5012' })],
+    ['an API page asked the wrong way', () => fetch(env.sim.apiBaseUrl + 'app_info')],
+    ['an unknown API page', () => fetch(env.sim.apiBaseUrl + 'nope', { method: 'POST' })],
+  ];
+
+  it.each(asks)(
+    '%s may be framed by no page, runs no script and is taken for its type only',
+    async (_name, ask) => {
+      const reply = await ask();
+      const csp = policy(reply.headers.get('content-security-policy'));
+      expect(csp.get('frame-ancestors')).toEqual(["'none'"]);
+      expect(csp.get('default-src')).toEqual(["'none'"]);
+      expect([...csp.keys()].filter((name) => name.startsWith('script-src'))).toEqual([]);
+      expect(reply.headers.get('x-content-type-options')).toBe('nosniff');
+    },
+  );
 });

@@ -49,6 +49,20 @@ describe('control surface', () => {
     ]);
   });
 
+  it("holds the game site's logout page alone, which also takes the game site's own faults", async () => {
+    const page = (path: string) =>
+      fetch(`${env.sim.origin}${path}`).then(async (reply) => [reply.status, await reply.text()]);
+    env.sim.control.respondWith('logout', { status: 418, body: 'logout' });
+    expect(await page('/game/logout')).toEqual([418, 'logout']);
+    expect((await page('/game/en/'))[0]).toBe(200);
+
+    env.sim.control.reset();
+    env.sim.control.respondWith('game', { status: 503, body: 'game' });
+    expect(await page('/game/logout')).toEqual([503, 'game']);
+    env.sim.control.respondWith('logout', { status: 418, body: 'logout' });
+    expect(await page('/game/logout')).toEqual([418, 'logout']);
+  });
+
   it('delays a target and holds a hung one until reset', async () => {
     env.sim.control.delay('bank_acc', 300);
     const started = Date.now();

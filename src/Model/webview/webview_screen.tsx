@@ -29,7 +29,7 @@ import { ThemeNotifier } from '../../Theme/theme_notifier';
 import type { RootStackParamList } from '../routes';
 import { useScreenContext, type ScreenContext } from '../screen_context';
 import { FloatingControl } from './floating_control';
-import { leaveGame } from './leave_game';
+import { leaveGame, leavingUnderWay } from './leave_game';
 import { OpenWebview } from './open_webview';
 import { PageFailed } from './page_failed';
 import { WebViewProvider, type PollContext } from './provider/webview_provider';
@@ -130,16 +130,28 @@ function GameSession({ url }: { url: string }) {
     // The holder outlives the screen: a page that failed before is no failure of this visit.
     holder.pageFailedSetter(false);
     startTimer();
-    cookieStore.clearCookies().catch(() => undefined);
-    cookieStore
-      .setCookie({
-        name: 'theme',
-        value: GlobalVariable.themeMode === '0' ? 'day-mode' : 'night-mode',
-        domain: GlobalVariable.domain,
-        path: '/',
-      })
-      .catch(() => undefined);
-    controller.loadRequest(url, 'POST').catch(() => undefined);
+    let gone = false;
+    const openGame = () => {
+      if (gone) return;
+      cookieStore.clearCookies().catch(() => undefined);
+      cookieStore
+        .setCookie({
+          name: 'theme',
+          value: GlobalVariable.themeMode === '0' ? 'day-mode' : 'night-mode',
+          domain: GlobalVariable.domain,
+          path: '/',
+        })
+        .catch(() => undefined);
+      controller.loadRequest(url, 'POST').catch(() => undefined);
+    };
+    // A logout the site has not answered yet would clear this session's cookies when it does:
+    // the page loads once it has (within the logout's bound), under the page's loading sign.
+    const leaving = leavingUnderWay();
+    if (leaving === undefined) openGame();
+    else {
+      holder.loadingProgressSetter(true);
+      void leaving.then(openGame);
+    }
     controller
       .addJavaScriptChannel('nightDayModeToggleClicked', (message) => changeAppTheme(message))
       .catch(() => undefined);
@@ -155,6 +167,7 @@ function GameSession({ url }: { url: string }) {
       else pauseTimer();
     });
     return () => {
+      gone = true;
       pauseTimer();
       lifecycle.remove();
       webViewControl.dispose();

@@ -3,10 +3,13 @@ import type { CookieStoreApi, WebCookie } from './types';
 // On the web the app and the game share one origin, so their cookie jar is document.cookie.
 
 const EXPIRED = 'expires=Thu, 01 Jan 1970 00:00:00 GMT';
+// A Secure cookie (and every `__Secure-` or `__Host-` one) goes only by a deletion that says
+// Secure too, and a partitioned one only by one that also says Partitioned.
+const DELETIONS = ['', '; Secure', '; Secure; Partitioned'];
 
 // A script sees only the cookies of its own page's path, and deletes a cookie only by its name and
-// exact path. So the game page's cookies (a `Path=/game/` one, say) are noted as its pages load,
-// and cleared with the app's own.
+// exact path. So the game page's cookies (a `Path=/game/` one, say) are noted as its pages load
+// and as its scripts write them, and cleared with the app's own.
 const seenNames = new Set<string>();
 const seenPaths = new Set<string>();
 
@@ -26,22 +29,57 @@ export function noteCookies(doc: Document): void {
   for (const path of pathPrefixes(pathname)) seenPaths.add(path);
 }
 
+// Notes a cookie a page's script writes (`document.cookie = text`). The browser keeps reading
+// the cookies of the address the page loaded at, so one written for the address the page moved
+// to by history.pushState or the Navigation API (with that path, or with none, where a browser
+// takes the new address's) never shows in document.cookie: it is known from its writing only.
+export function noteCookieWrite(text: string, pathname: string): void {
+  const [pair = '', ...attributes] = text.split(';');
+  const eq = pair.indexOf('=');
+  seenNames.add(eq < 0 ? '' : pair.slice(0, eq).trim());
+  for (const attribute of attributes) {
+    const [key = '', ...rest] = attribute.split('=');
+    const path = rest.join('=').trim();
+    if (key.trim().toLowerCase() === 'path' && path.startsWith('/')) seenPaths.add(path);
+  }
+  for (const path of pathPrefixes(pathname)) seenPaths.add(path);
+}
+
+// The same for the Cookie Store API (`cookieStore.set(name, value)` or `.set({ name, path })`),
+// whose cookies go on "/" unless they name a path.
+export function noteCookieStoreWrite(nameOrOptions: unknown): void {
+  const options: { name?: unknown; path?: unknown } =
+    typeof nameOrOptions === 'object' && nameOrOptions !== null ? nameOrOptions : { name: nameOrOptions };
+  seenNames.add(String(options.name ?? ''));
+  const path = typeof options.path === 'string' ? options.path : '/';
+  if (path.startsWith('/')) seenPaths.add(path);
+}
+
 // Text that would end the pair early or start an attribute of its own.
 const UNSAFE = /[;\r\n\u0000]/;
 
 export const cookieStore = {
   async clearCookies(): Promise<void> {
     // HttpOnly cookies are out of a script's reach; only the server can clear them on the web.
-    const paths = new Set([...pathPrefixes(location.pathname), ...seenPaths]);
+    // A page's address may hold a ";", which would start an attribute of the deletion's own.
+    const paths = [...new Set([...pathPrefixes(location.pathname), ...seenPaths])].filter(
+      (path) => !UNSAFE.test(path),
+    );
     const domains = domainSuffixes(location.hostname);
     const names = new Set([...cookieNames(document.cookie), ...seenNames]);
     seenNames.clear();
     seenPaths.clear();
     for (const name of names) {
+      // No cookie has such a name; the deletion would name another.
+      if (UNSAFE.test(name) || name.includes('=')) continue;
+      // A cookie without a name is written as its value alone.
+      const pair = name === '' ? 'gone' : `${name}=`;
       for (const path of paths) {
-        document.cookie = `${name}=; ${EXPIRED}; path=${path}`;
-        for (const domain of domains)
-          document.cookie = `${name}=; ${EXPIRED}; path=${path}; domain=${domain}`;
+        for (const flags of DELETIONS) {
+          document.cookie = `${pair}; ${EXPIRED}; path=${path}${flags}`;
+          for (const domain of domains)
+            document.cookie = `${pair}; ${EXPIRED}; path=${path}; domain=${domain}${flags}`;
+        }
       }
     }
   },

@@ -1,10 +1,10 @@
 import { APP_DATABASES, APP_STORAGE_KEYS } from '../app_stores';
-import { noteCookies } from '../cookies/index.web';
+import { noteCookies, noteCookieStoreWrite, noteCookieWrite } from '../cookies/index.web';
 import { plainValue } from './bridge';
 import { fileNameFor, typeFor } from './page_files';
 import { PageHistory, type LoadKind } from './page_history';
 import { PageRules, quietly, type FileChooser, type ScrollListener } from './page_rules';
-import type { PageHooks, WebViewController } from './types';
+import { SITE_LOGOUT_WAIT_MS, type PageHooks, type WebViewController } from './types';
 import { isSamePageFragment, isWebUrl, originOf, parseAccept, sameUrl } from './urls';
 
 // The controller behind the web build's iframe. Browsers let the app into the page only while
@@ -21,8 +21,6 @@ interface PageLoad {
 // Scripts run, forms post and the page keeps its origin; popups and moving the app are refused.
 const SANDBOX_SCRIPTS = 'allow-scripts allow-same-origin allow-forms';
 const SANDBOX_NO_SCRIPTS = 'allow-same-origin allow-forms';
-// How long the site's logout page may take before its frame is dropped anyway.
-const LOGOUT_WAIT_MS = 10_000;
 
 export class IframeWebViewController implements WebViewController {
   readonly frameName: string;
@@ -236,7 +234,8 @@ export class IframeWebViewController implements WebViewController {
         frame.remove();
         resolve();
       };
-      const timer = setTimeout(done, LOGOUT_WAIT_MS);
+      // Removing the frame cancels its load: an answer later than this sets no cookie.
+      const timer = setTimeout(done, SITE_LOGOUT_WAIT_MS);
       frame.addEventListener('load', done, { once: true });
       frame.src = url;
       (doc.body ?? doc.documentElement).appendChild(frame);
@@ -358,6 +357,7 @@ export class IframeWebViewController implements WebViewController {
         false,
       );
       this.patchShowPicker(w);
+      this.watchCookieWrites(w);
       const navigation = this.navigationOf(w);
       if (navigation)
         this.listen(navigation, 'navigate', (event) => this.onPageNavigate(event as NavigateEvent), false);
@@ -476,6 +476,35 @@ export class IframeWebViewController implements WebViewController {
     });
   }
 
+  // The cookies the page's scripts write, so that they go at logout wherever they were written.
+  private watchCookieWrites(w: FrameWindow): void {
+    const proto = w.Document?.prototype;
+    const cookie = proto ? Object.getOwnPropertyDescriptor(proto, 'cookie') : undefined;
+    const write = cookie?.set;
+    if (proto && cookie && write) {
+      Object.defineProperty(proto, 'cookie', {
+        ...cookie,
+        set(this: Document, value: unknown) {
+          const text = String(value);
+          quietly(() => noteCookieWrite(text, w.location.pathname));
+          write.call(this, text);
+        },
+      });
+      this.pageCleanups.push(() => Object.defineProperty(proto, 'cookie', cookie));
+    }
+    const store = (w as { CookieStore?: { prototype: CookieStoreLike } }).CookieStore?.prototype;
+    const set = store?.set;
+    if (store && typeof set === 'function') {
+      store.set = function (this: unknown, ...args: unknown[]) {
+        quietly(() => noteCookieStoreWrite(args[0]));
+        return set.apply(this, args);
+      };
+      this.pageCleanups.push(() => {
+        store.set = set;
+      });
+    }
+  }
+
   // Whether a person has just tapped or typed, by the app's own window, which a tap in the frame
   // activates too and no script of the page can reach. The browser opens a file chooser for
   // nothing less; a chooser asked for without one would never answer, and every later tap would
@@ -532,6 +561,10 @@ export class IframeWebViewController implements WebViewController {
   }
 }
 
+interface CookieStoreLike {
+  set: (...args: unknown[]) => unknown;
+}
+
 // Empties one web storage of the origin but for the app's own entries.
 function clearStorage(w: FrameWindow, name: 'localStorage' | 'sessionStorage'): void {
   try {
@@ -563,7 +596,23 @@ async function clearStores(w: FrameWindow): Promise<void> {
   } catch {
     // no Cache Storage (an insecure origin)
   }
+  work.push(clearPrivateFiles(w));
   await Promise.allSettled(work);
+}
+
+// The origin private file system, whole: the app keeps nothing there. A file a worker of the page
+// still holds open stays until the page has gone.
+async function clearPrivateFiles(w: FrameWindow): Promise<void> {
+  try {
+    const root = (await w.navigator.storage.getDirectory()) as FileSystemDirectoryHandle & {
+      keys(): AsyncIterable<string>;
+    };
+    const names: string[] = [];
+    for await (const name of root.keys()) names.push(name);
+    await Promise.allSettled(names.map((name) => root.removeEntry(name, { recursive: true })));
+  } catch {
+    // no private file system here (an insecure origin, an older browser)
+  }
 }
 
 // Resolves when the database is gone, or the browser could not delete it.

@@ -3,7 +3,7 @@ import { http } from '../http';
 import { bootScript, decodeBridgeMessage, deliverFilesScript, runScript, type RuntimeIds } from './bridge';
 import { fileNameFor, parseDataUrl, typeFor, type PageFile } from './page_files';
 import { PageRules, quietly, type FileChooser, type ScrollListener } from './page_rules';
-import type { PageHooks, WebViewController } from './types';
+import { SITE_LOGOUT_WAIT_MS, type PageHooks, type WebViewController } from './types';
 import { isOnSite, isWebUrl, originOf, sameUrl, siteOf, type PageSite } from './urls';
 
 // The controller behind react-native-webview. It owns what the view renders and answers the
@@ -288,13 +288,28 @@ export class NativeWebViewController implements WebViewController {
   // The web storage and databases of every origin go now. The cookie store clears every cookie,
   // HttpOnly ones too, but only the site can end its session: its logout page is asked first,
   // with the session's cookies (the app's HTTP client shares the web view's cookie store), and
-  // this resolves once it has answered or been given up on. The view is not told: it goes with
-  // the screen, and the commands sent before must still reach it.
+  // this resolves once it has answered or been given up on. Given up on means cancelled: OkHttp
+  // stores an answer's cookies as its headers arrive, and a late one would take the next
+  // session's. The view is not told: it goes with the screen, and the commands sent before must
+  // still reach it.
   async forgetSession(siteLogoutUrl?: string): Promise<void> {
     this.forgetAddresses();
-    await quietlyAwait(clearWebData());
-    if (siteLogoutUrl !== undefined && isWebUrl(siteLogoutUrl) && isOnSite(siteLogoutUrl, this.site)) {
-      await quietlyAwait(endSiteSession(siteLogoutUrl));
+    // One bound for the whole of it, from now: a slow clearing leaves the site less time.
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), SITE_LOGOUT_WAIT_MS);
+    const givenUp = new Promise<void>((resolve) => abort.signal.addEventListener('abort', () => resolve()));
+    try {
+      await Promise.race([quietlyAwait(clearWebData()), givenUp]);
+      if (
+        !abort.signal.aborted &&
+        siteLogoutUrl !== undefined &&
+        isWebUrl(siteLogoutUrl) &&
+        isOnSite(siteLogoutUrl, this.site)
+      ) {
+        await quietlyAwait(endSiteSession(siteLogoutUrl, abort.signal));
+      }
+    } finally {
+      clearTimeout(timer);
     }
   }
 
@@ -423,8 +438,6 @@ export class NativeWebViewController implements WebViewController {
   }
 }
 
-// How long the site's logout page may take before the app goes on without it.
-const LOGOUT_WAIT_MS = 10_000;
 // How long the web view may take to say its storage is gone before the logout goes on.
 const CLEAR_WAIT_MS = 5_000;
 
@@ -445,21 +458,10 @@ async function clearWebData(): Promise<void> {
   }
 }
 
-async function endSiteSession(url: string): Promise<void> {
-  const abort = new AbortController();
-  const timer = setTimeout(() => abort.abort(), LOGOUT_WAIT_MS);
-  try {
-    const reply = await http.fetch(url, {
-      method: 'GET',
-      credentials: 'include',
-      redirect: 'manual',
-      signal: abort.signal,
-    });
-    // Only the answer's arrival matters, not its page.
-    await reply.body?.cancel();
-  } finally {
-    clearTimeout(timer);
-  }
+async function endSiteSession(url: string, signal: AbortSignal): Promise<void> {
+  const reply = await http.fetch(url, { method: 'GET', credentials: 'include', redirect: 'manual', signal });
+  // Only the answer's arrival matters, not its page.
+  await reply.body?.cancel();
 }
 
 async function quietlyAwait(work: Promise<unknown>): Promise<void> {

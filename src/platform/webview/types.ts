@@ -5,6 +5,10 @@ import type { ComponentType } from 'react';
 
 export type NavigationDecision = 'navigate' | 'prevent';
 
+// How long the site's logout page may take. Past it the app goes on without it, and its answer,
+// should it still come, is dropped before its cookies land.
+export const SITE_LOGOUT_WAIT_MS = 10_000;
+
 export interface PageHooks {
   // Before the page follows a link or redirect. Loads the app starts itself do not come here.
   onNavigationRequest(url: string): NavigationDecision;

@@ -1,7 +1,7 @@
 import { FakeWebViewController } from '../../../../tools/testing/fake_webview';
 import { LoginProvider } from '../../auth/provider/login_provider';
 import { HolderRegistry } from '../../holder_lookup';
-import { leaveGame } from '../leave_game';
+import { leaveGame, leavingUnderWay } from '../leave_game';
 
 const mockCookies = { cleared: 0 };
 jest.mock('../../../platform/cookies', () => ({
@@ -53,8 +53,9 @@ describe('the cookies when the player leaves', () => {
     expect(login.gameUrl).toBe('');
     // The new game screen clears the cookies as it starts and sets its own.
     login.gameUrl = 'https://game.example/?secretToken=new';
-    controller.answer();
     await settle();
+    controller.answer();
+    await leavingUnderWay();
     expect(mockCookies.cleared).toBe(0);
   });
 });

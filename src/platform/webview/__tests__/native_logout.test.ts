@@ -1,6 +1,8 @@
 import { gamePageStore } from '../../../../modules/game-page';
 import { setUpSimulator } from '../../../../tools/testing/simulator';
+import { waitOnState } from '../../../../tools/testing/wait';
 import { NativeWebViewController } from '../native_controller';
+import { SITE_LOGOUT_WAIT_MS } from '../types';
 
 interface GameRequest {
   method: string;
@@ -82,16 +84,36 @@ describe('the Android web view when the player leaves', () => {
     }
   });
 
-  it('goes on when the site never answers', async () => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    try {
-      env.sim.control.hang('game');
+  describe('ends within its bound, after which no answer of the site can set a cookie', () => {
+    beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
+    afterEach(() => jest.useRealTimers());
+
+    it('when the site never answers, giving its request up', async () => {
+      env.sim.control.hang('logout');
       const controller = new NativeWebViewController({ ids: { key: '__page_test' }, site: env.sim.domain });
+      const asked = jest.spyOn(globalThis, 'fetch');
       const left = controller.forgetSession(`${env.sim.domain}logout`);
-      await jest.advanceTimersByTimeAsync(10_000);
+      await waitOnState(() => expect(logoutRequests()).toHaveLength(1));
+      await jest.advanceTimersByTimeAsync(SITE_LOGOUT_WAIT_MS);
       await expect(left).resolves.toBeUndefined();
-    } finally {
-      jest.useRealTimers();
-    }
+      // Cancelled, so that its answer never reaches the cookie store.
+      expect(asked.mock.calls.map(([, init]) => init?.signal?.aborted)).toEqual([true]);
+      asked.mockRestore();
+    });
+
+    it("when the web view's data takes its time and the site never answers, one bound for both", async () => {
+      store.clearWebData.mockImplementationOnce(() => new Promise(() => undefined));
+      env.sim.control.hang('logout');
+      const controller = new NativeWebViewController({ ids: { key: '__page_test' }, site: env.sim.domain });
+      let ended = false;
+      const left = controller.forgetSession(`${env.sim.domain}logout`).then(() => {
+        ended = true;
+      });
+      await jest.advanceTimersByTimeAsync(SITE_LOGOUT_WAIT_MS - 1);
+      expect(ended).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      await left;
+      expect(ended).toBe(true);
+    });
   });
 });
