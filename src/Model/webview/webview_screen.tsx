@@ -21,6 +21,7 @@ import { ShowMassages } from '../../Func/show_massage';
 import { WebViewControl } from '../../Func/webview_control';
 import { GlobalVariable } from '../../GlobalVarible/globalvariable';
 import { cookieStore } from '../../platform/cookies';
+import { imagePicker } from '../../platform/image_picker';
 import { webView } from '../../platform/webview';
 import type { WebViewController } from '../../platform/webview/types';
 import { screenReader } from '../../platform/screen_reader';
@@ -129,6 +130,8 @@ function GameSession({ url }: { url: string }) {
     const holder = context.holders.get(WebViewProvider);
     // The holder outlives the screen: a page that failed before is no failure of this visit.
     holder.pageFailedSetter(false);
+    // A file input's tap must find the gallery ready: a browser's tap does not wait for code.
+    imagePicker.prepare();
     startTimer();
     cookieStore.clearCookies().catch(() => undefined);
     cookieStore
