@@ -25,6 +25,7 @@ import { imagePicker } from '../../platform/image_picker';
 import { webView } from '../../platform/webview';
 import type { WebViewController } from '../../platform/webview/types';
 import { screenReader } from '../../platform/screen_reader';
+import { systemBack } from '../../platform/system_back';
 import { TavrikTheme } from '../../Theme/Tavrik_theme';
 import { ThemeNotifier } from '../../Theme/theme_notifier';
 import type { RootStackParamList } from '../routes';
@@ -201,9 +202,17 @@ function GameSession({ url }: { url: string }) {
       event.preventDefault();
       goBackInPage(controller);
     });
+    // A browser's back button walks the page's own entries itself, as it does any frame's; past
+    // them it comes to this one, and the app stays.
+    const onBrowserBack = () => {
+      entry = systemBack.holdHistoryEntry(onBrowserBack);
+      goBackInPage(controller);
+    };
+    let entry = systemBack.holdHistoryEntry(onBrowserBack);
     return () => {
       back.remove();
       removal();
+      entry.remove();
     };
   }, [context, controller]);
 
