@@ -125,6 +125,52 @@ for (const { code, table } of LANGUAGES) {
   });
 }
 
+// The buttons a screen reader finds on the app's own page: Chromium's accessibility tree, without
+// what it leaves out (the game's frame is the operator's site).
+async function spokenButtons(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+    return nodes
+      .filter((node) => !node.ignored && node.role?.value === 'button')
+      .map((node) => String(node.name?.value ?? ''));
+  } finally {
+    await cdp.detach();
+  }
+}
+
+// The control test id of what has the keyboard's focus, or the element's tag.
+const focused = (page: Page) =>
+  page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? document.activeElement?.tagName);
+
+test("the folded game control's back, home and logout are neither read nor reached with the keyboard", async ({
+  page,
+}) => {
+  await page.goto('/');
+  await typeInto(page.getByRole('textbox', { name: km.Username }), DEMO.username);
+  await typeInto(page.getByTestId('login-password'), DEMO.password);
+  await page.getByRole('button', { name: km.Login }).tap();
+  await expect(page.frameLocator('iframe').locator('#player')).toHaveText(DEMO.username);
+  const main = page.getByRole('button', { name: km['Show game controls'] });
+  const actions = [km.Back, km.Home, km.Logout];
+  await expect.poll(() => spokenButtons(page)).toEqual([km['Show game controls']]);
+
+  // Spread, they are read and reached: Shift+Tab from the main button comes to logout.
+  await main.tap();
+  await expect(main).toBeFocused();
+  await expect.poll(() => spokenButtons(page)).toEqual([...actions, km['Show game controls']]);
+  await page.keyboard.press('Shift+Tab');
+  expect(await focused(page)).toBe('control-logout');
+
+  // Folded again, Shift+Tab from the main button leaves the control for the game's frame.
+  await main.tap();
+  await expect(main).toHaveAttribute('aria-expanded', 'false');
+  await expect.poll(() => spokenButtons(page)).toEqual([km['Show game controls']]);
+  await expect(main).toBeFocused();
+  await page.keyboard.press('Shift+Tab');
+  expect(await focused(page)).toBe('IFRAME');
+});
+
 // Text at twice the size: what a person who set the largest text sees. The web build sizes its
 // text in rem, so scaling the root font is the browser's version of the system font scale.
 interface LayoutFault {

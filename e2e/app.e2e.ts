@@ -373,6 +373,51 @@ const registerCodeIn = (page: Page) =>
     performance.getEntriesByType('resource').some((entry) => entry.name.includes('Tavrik_register_screen')),
   );
 
+// The code the first screen comes with: the page's own scripts and the first start's table.
+async function firstScreenCode(page: Page): Promise<Set<string>> {
+  const html = await (await page.request.get('/')).text();
+  const scripts = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]!);
+  return new Set(scripts.map((src) => src.split('/').pop()!));
+}
+
+const signInAsDemo = (page: Page) => signIn(page, DEMO.username, DEMO.password);
+for (const [name, arrange, act, shown] of [
+  [
+    '"Login" the error dialog',
+    async () => undefined,
+    signInAsDemo,
+    (page: Page) => screens(page).errorDialog,
+  ],
+  [
+    '"Login" the update message',
+    async () => sim('/android-version', { version: '9.9.9' }),
+    signInAsDemo,
+    (page: Page) => page.getByRole('button', { name: kh('Update'), exact: true }),
+  ],
+  [
+    'the flag its menu',
+    async () => undefined,
+    (page: Page) => page.getByRole('button', { name: kh('Change language'), exact: true }).tap(),
+    (page: Page) => page.getByTestId('language-cell-en'),
+  ],
+] as const) {
+  test(`a connection lost as the first screen comes up leaves ${name}`, async ({ page, context }) => {
+    await arrange();
+    // Nothing the app would load after its first screen comes before the connection goes.
+    const own = await firstScreenCode(page);
+    await page.route('**/_expo/static/js/**', (route) => {
+      const file = new URL(route.request().url()).pathname.split('/').pop()!;
+      return own.has(file) || /^km-KH-/.test(file) ? route.continue() : route.abort('internetdisconnected');
+    });
+    await openApp(page);
+    await context.setOffline(true);
+    await expect(offlineBar(page)).toBeVisible();
+    await act(page);
+    await expect(shown(page)).toBeVisible();
+    await context.setOffline(false);
+  });
+}
+
 test('the offline bar lies over every route while the browser is offline', async ({ page, context }) => {
   await openApp(page);
   await registerCodeIn(page);

@@ -166,6 +166,61 @@ test('back walks the page history and never leaves; home loads the game domain',
   await expect(page.getByTestId('control-home-anchor')).toHaveCSS('opacity', '0');
 });
 
+// The browser's back button: one step back in the tab's history, or nothing at its first entry.
+async function browserBack(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { currentIndex, entries } = await cdp.send('Page.getNavigationHistory');
+    const previous = entries[currentIndex - 1];
+    if (previous) await cdp.send('Page.navigateToHistoryEntry', { entryId: previous.id });
+  } finally {
+    await cdp.detach();
+  }
+}
+
+test("the browser's back button walks the page's history, then does nothing, as the back key does", async ({
+  page,
+}) => {
+  await play(page);
+  // Where the game's frame is; the first page's address is the lobby's after the sign-in.
+  const pagePath = () =>
+    new URL(
+      page
+        .frames()
+        .find((f) => f !== page.mainFrame())!
+        .url(),
+    ).pathname;
+  await expect.poll(pagePath).toBe('/game/');
+  await link(page, 'English').tap();
+  await expect(title(page)).toHaveText('Game lobby');
+  await link(page, 'Next page').tap();
+  await expect(title(page)).toContainText('page2');
+  for (const path of ['/game/en/', '/game/']) {
+    await browserBack(page);
+    await expect.poll(pagePath).toBe(path);
+  }
+  await expect(link(page, 'Next page')).toBeVisible();
+
+  // The page has nothing left to go back to: the app stays as it is, however often it is pressed.
+  for (let i = 0; i < 2; i++) {
+    const popped = page.evaluate(
+      () =>
+        new Promise<void>((resolve) => window.addEventListener('popstate', () => resolve(), { once: true })),
+    );
+    await browserBack(page);
+    await popped;
+    await expect(screens(page).gameScreen).toBeVisible();
+    await expect(link(page, 'Next page')).toBeVisible();
+    expect(pagePath()).toBe('/game/');
+  }
+  // Once the page has a history again, the button walks it.
+  await link(page, 'English').tap();
+  await expect.poll(pagePath).toBe('/game/en/');
+  await browserBack(page);
+  await expect.poll(pagePath).toBe('/game/');
+  await expect(screens(page).gameScreen).toBeVisible();
+});
+
 test('logout asks; "Cancel" stays, "OK" leaves a single fresh login screen', async ({ page }) => {
   const account = await play(page);
   const leaveDialog = page.getByText(kh('Are you sure! You want to Logout.'), { exact: true });

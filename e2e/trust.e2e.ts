@@ -1,7 +1,7 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import type { Frame, Page } from '@playwright/test';
+import type { FileChooser, Frame, Page } from '@playwright/test';
 
 import { E2E_PORTS } from './ports';
 import { expect, kh, newAccount, openApp, screens, signIn, sim, test, type Account } from './helpers';
@@ -219,6 +219,92 @@ test("a page script's click on a file input leaves the gallery to a person's tap
       { timeout: 30_000 },
     )
     .toEqual([photo.length]);
+});
+
+// A game page whose script, on the first tap of its file input, takes the tap's activation
+// before the app sees the tap: for a while it shows colour pickers with a showPicker no app has
+// touched (a fresh child frame's), and it clicks the file input itself.
+const TAKES_THE_TAP = `
+(function () {
+  var taken = false;
+  window.addEventListener('click', function (event) {
+    var input = document.getElementById('image-input');
+    if (taken || !event.isTrusted || event.target !== input) return;
+    taken = true;
+    var child = document.createElement('iframe');
+    child.style.display = 'none';
+    document.body.appendChild(child);
+    var showPicker = child.contentWindow.HTMLInputElement.prototype.showPicker;
+    var until = Date.now() + 1500;
+    (function take() {
+      var colour = document.createElement('input');
+      colour.type = 'color';
+      document.body.appendChild(colour);
+      try { showPicker.call(colour); } catch (e) {}
+      colour.remove();
+      if (Date.now() < until) setTimeout(take, 0);
+      else document.body.setAttribute('data-taken', '1');
+    })();
+    input.click();
+  }, true);
+})();
+`;
+
+const PHOTO = { name: 'photo.png', mimeType: 'image/png', buffer: Buffer.from('png') };
+const imageInput = (page: Page) => game(page).locator('#image-input');
+const filesIn = (page: Page) =>
+  gameFrame(page).evaluate(() => (document.querySelector('#image-input') as HTMLInputElement).files?.length);
+
+test.describe('the gallery answers every tap of a file input', () => {
+  test('after the person closed it unchosen', async ({ page }) => {
+    await play(page);
+    await gameFrame(page).evaluate(() => {
+      const input = document.querySelector('#image-input')!;
+      input.addEventListener('cancel', () => input.setAttribute('data-cancelled', '1'));
+    });
+    // Nobody answers this chooser: the browser closes it as a person's Cancel does.
+    await imageInput(page).tap();
+    await expect(imageInput(page)).toHaveAttribute('data-cancelled', '1');
+    expect(await filesIn(page)).toBe(0);
+
+    const chooser = page.waitForEvent('filechooser');
+    await imageInput(page).tap();
+    await (await chooser).setFiles(PHOTO);
+    await expect.poll(() => filesIn(page)).toBe(1);
+  });
+
+  test('after a page script took a tap for itself', async ({ page }) => {
+    await page.route('**/game/site.js', async (route) => {
+      const reply = await route.fetch();
+      await route.fulfill({ response: reply, body: (await reply.text()) + TAKES_THE_TAP });
+    });
+    await play(page);
+    // Whatever that tap opened, the person closes it unchosen.
+    const closeUnchosen = (chooser: FileChooser) => void chooser.setFiles([]).catch(() => undefined);
+    page.on('filechooser', closeUnchosen);
+    await imageInput(page).tap();
+    await expect(game(page).locator('body')).toHaveAttribute('data-taken', '1');
+    page.off('filechooser', closeUnchosen);
+
+    const chooser = page.waitForEvent('filechooser');
+    await imageInput(page).tap();
+    await (await chooser).setFiles(PHOTO);
+    await expect.poll(() => filesIn(page)).toBe(1);
+  });
+
+  test('while the network is slow to bring the app any code', async ({ page }) => {
+    await play(page);
+    // From the lobby on, code the app asks for would come only after the test.
+    await page.route('**/_expo/static/js/**', () => undefined);
+    const first = page.waitForEvent('filechooser');
+    await imageInput(page).tap();
+    await (await first).setFiles([]);
+    const second = page.waitForEvent('filechooser');
+    await imageInput(page).tap();
+    await (await second).setFiles(PHOTO);
+    await expect.poll(() => filesIn(page)).toBe(1);
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+  });
 });
 
 test("a page's alert text reads as typed, whatever direction controls it hides", async ({ page }) => {

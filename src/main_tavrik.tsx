@@ -3,7 +3,7 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import { BuildSettings } from './AppEnvironment/build_settings';
 import { AppEnvironment } from './AppEnvironment/env';
 import { Localization } from './AppEnvironment/localization';
-import { MainAppWithTheme, preloadDialogs, type RouteTable } from './AppEnvironment/main_app_with_theme';
+import { MainAppWithTheme, type RouteTable } from './AppEnvironment/main_app_with_theme';
 import { HolderInstaller } from './dependency_injection/provider_injection';
 import { Deadline } from './Framework/deadline';
 import { Encryption } from './Func/encryption';
@@ -68,15 +68,10 @@ export const routes: RouteTable = {
   '/webview': webviewScreen,
 };
 
-// With them the dialogs and the password digest. Settles when all are in or have failed; a failed
-// one is tried again when it is needed.
+// With them the password digest. Settles when all are in or have failed; a failed one is tried
+// again when it is needed.
 export async function preloadScreens(): Promise<void> {
-  await Promise.allSettled([
-    registerScreen.preload(),
-    webviewScreen.preload(),
-    preloadDialogs(),
-    Encryption.loadDigest(),
-  ]);
+  await Promise.allSettled([registerScreen.preload(), webviewScreen.preload(), Encryption.loadDigest()]);
 }
 
 export function buildRoot(started: StartUpResult) {

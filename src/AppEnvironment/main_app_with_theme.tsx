@@ -5,13 +5,15 @@ import { Dimensions, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { ConnectionAlert } from '../Component/connection_alert';
+// With the first screen: its "Login" may have to show the error dialog or the update message (and
+// its flag the language menu) on a connection lost before anything else could be loaded.
+import { DialogRoute } from '../Component/dialog_route';
 import { DismissKeyboard } from '../Component/dismisskeyboard';
 import { AppErrorBoundary } from '../Component/error_boundary';
 import { OverlayHost } from '../Component/overlay_host';
 import { SnackBarHost } from '../Component/snack_bar_host';
 import type { CurrencyRecord } from '../Func/quarry_bank_acc_func';
 import { AppVersionInherited } from '../Model/inherited/app_version_inherited';
-import { lazyScreen } from '../Model/lazy_screen';
 import { navigationRef, type RootStackParamList } from '../Model/routes';
 import type { PackageInfo } from '../platform/package_info/types';
 import { screenReader } from '../platform/screen_reader';
@@ -39,10 +41,6 @@ export function startMetrics(known: Metrics | null = initialWindowMetrics): Metr
   const { width, height } = Dimensions.get('window');
   return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
 }
-
-// The dialogs and the language menu: none is shown with the first screen.
-const dialogRoute = lazyScreen(() => import('../Component/dialog_route').then((m) => m.DialogRoute));
-export const preloadDialogs = () => dialogRoute.preload();
 
 // The root: keyboard dismissal, the start-up values for every screen, the routes with the login
 // screen first, and the offline notice lying over the bottom edge of all of them.
@@ -89,7 +87,7 @@ export function MainAppWithTheme({
                       />
                       <Stack.Screen
                         name="/dialog"
-                        component={dialogRoute}
+                        component={DialogRoute}
                         options={{
                           presentation: 'transparentModal',
                           animation: 'fade',

@@ -17,6 +17,8 @@ export interface DragItemProps {
   testID?: string;
   // For a button that spreads others out: whether they are out.
   expanded?: boolean;
+  // False while it lies hidden: a keyboard (or a D-pad) does not move to it.
+  reachable?: boolean;
 }
 
 // A round raised button of the floating control. Drawn again only when its inputs change, not
@@ -32,6 +34,7 @@ export const DragItem = memo(function DragItem({
   label,
   testID,
   expanded,
+  reachable = true,
 }: DragItemProps) {
   const { tr } = useTranslate();
   return (
@@ -40,6 +43,7 @@ export const DragItem = memo(function DragItem({
       accessibilityRole="button"
       accessibilityLabel={tr(label)}
       aria-expanded={expanded}
+      focusable={reachable}
       onPress={onPressed}
       style={({ pressed }) => [
         styles.button,

@@ -15,6 +15,7 @@ import { createMotion } from '../../platform/animation';
 import type { Motion, Timing } from '../../platform/animation/types';
 import { gesture } from '../../platform/gesture';
 import type { DragHandlers } from '../../platform/gesture/types';
+import { screenReader } from '../../platform/screen_reader';
 import { argb } from '../../Theme/Tavrik_theme';
 import { DragItem } from './drag_item';
 import type { Size, WebViewProvider } from './provider/webview_provider';
@@ -136,6 +137,7 @@ export const FloatingControl = memo(function FloatingControl({
             iconPath={button.iconPath}
             iconSize={button.iconSize}
             iconColor={button.iconColor}
+            reachable={expanded}
             onPressed={{ back: onBack, home: onHome, logout: onLogout }[button.name]}
           />
         </ActionButton>
@@ -253,8 +255,8 @@ function ActionButton({
       ref={attach}
       testID={testID}
       pointerEvents={shown ? 'box-none' : 'none'}
-      accessibilityElementsHidden={!shown}
-      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+      // Folded under the main button: neither read nor reached with the keyboard, on both builds.
+      {...screenReader.hiddenBelow(!shown)}
       style={[styles.anchor, style]}
     >
       {children}

@@ -21,9 +21,11 @@ import { ShowMassages } from '../../Func/show_massage';
 import { WebViewControl } from '../../Func/webview_control';
 import { GlobalVariable } from '../../GlobalVarible/globalvariable';
 import { cookieStore } from '../../platform/cookies';
+import { imagePicker } from '../../platform/image_picker';
 import { webView } from '../../platform/webview';
 import type { WebViewController } from '../../platform/webview/types';
 import { screenReader } from '../../platform/screen_reader';
+import { systemBack } from '../../platform/system_back';
 import { TavrikTheme } from '../../Theme/Tavrik_theme';
 import { ThemeNotifier } from '../../Theme/theme_notifier';
 import type { RootStackParamList } from '../routes';
@@ -129,6 +131,8 @@ function GameSession({ url }: { url: string }) {
     const holder = context.holders.get(WebViewProvider);
     // The holder outlives the screen: a page that failed before is no failure of this visit.
     holder.pageFailedSetter(false);
+    // A file input's tap must find the gallery ready: a browser's tap does not wait for code.
+    imagePicker.prepare();
     startTimer();
     let gone = false;
     const openGame = () => {
@@ -211,9 +215,17 @@ function GameSession({ url }: { url: string }) {
       event.preventDefault();
       goBackInPage(controller);
     });
+    // A browser's back button walks the page's own entries itself, as it does any frame's; past
+    // them it comes to this one, and the app stays.
+    const onBrowserBack = () => {
+      entry = systemBack.holdHistoryEntry(onBrowserBack);
+      goBackInPage(controller);
+    };
+    let entry = systemBack.holdHistoryEntry(onBrowserBack);
     return () => {
       back.remove();
       removal();
+      entry.remove();
     };
   }, [context, controller]);
 

@@ -1,9 +1,23 @@
 import type { ImagePickerApi } from './types';
 
+type ImagePickerModule = typeof import('expo-image-picker');
+
+// Not part of the start: the game screen loads it.
+let loading: Promise<ImagePickerModule> | undefined;
+const load = () => {
+  loading ??= import('expo-image-picker').catch((error: unknown) => {
+    loading = undefined;
+    throw error;
+  });
+  return loading;
+};
+
 export const imagePicker = {
+  prepare(): void {
+    load().catch(() => undefined);
+  },
   async pickImage(): Promise<string | undefined> {
-    // Only a game page's file input asks for it: not part of the start.
-    const ImagePicker = await import('expo-image-picker');
+    const ImagePicker = await load();
     const result = await ImagePicker.launchImageLibraryAsync({
       mediaTypes: ['images'],
       allowsEditing: false,

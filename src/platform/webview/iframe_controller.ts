@@ -628,8 +628,10 @@ function deleteDatabase(w: FrameWindow, name: string): Promise<void> {
 
 async function readFile(w: FrameWindow, uri: string): Promise<File | undefined> {
   try {
-    // blob: and data: URLs from the web image picker belong to the app's window.
+    // blob: and data: URLs from the web image picker belong to the app's window; once read, the
+    // picture is the page's file and the app keeps no copy.
     const blob = await (await fetch(uri)).blob();
+    if (uri.startsWith('blob:')) URL.revokeObjectURL(uri);
     const name = fileNameFor(uri, blob.type);
     return new w.File([blob], name, { type: typeFor(blob.type, name) });
   } catch {

@@ -8,11 +8,17 @@ import type { NavigationDecision, PageHooks } from './types';
 export type ScrollListener = (x: number, y: number) => void;
 export type FileChooser = (acceptTypes: string[]) => Promise<string[]>;
 
+// How long an unanswered chooser holds off the next one. A chooser that never opened (the browser
+// refused it) gives no sign; past this the page's inputs answer a tap again, and a late answer
+// still reaches its input.
+export const CHOOSER_BOUND_MS = 10_000;
+
 export class PageRules {
   private hooks: PageHooks | undefined;
   private scrollListener: ScrollListener | undefined;
   private chooser: FileChooser | undefined;
-  private choosing = false;
+  // The chooser now open, if any; each has its own, so a late one never ends the next.
+  private choosing: object | undefined;
   private readonly channels = new Map<string, (message: string) => void>();
 
   get hasHooks(): boolean {
@@ -25,7 +31,7 @@ export class PageRules {
 
   // Whether the chooser is open: there is one at a time, as with the platform's own.
   get isChoosing(): boolean {
-    return this.choosing;
+    return this.choosing !== undefined;
   }
 
   get channelNames(): string[] {
@@ -84,15 +90,22 @@ export class PageRules {
 
   // Asks the chooser for files, given the types the input accepts, and reads each one it names;
   // an unreadable one is left out, a failed chooser (or input) gives none. Undefined while another
-  // chooser is open. `wantsMore` says whether the input takes more than the first file. Both are
-  // read from the page's input only once there is a chooser to ask.
+  // chooser is open, for as long as CHOOSER_BOUND_MS. `wantsMore` says whether the input takes more
+  // than the first file. Both are read from the page's input only once there is a chooser to ask.
+  // The chooser is called at once, in the caller's task: a browser opens one only in a person's tap.
   async chooseFiles<T>(
     accept: () => string[],
     read: (uri: string) => Promise<T | undefined>,
     wantsMore: () => boolean,
   ): Promise<T[] | undefined> {
     if (this.choosing) return undefined;
-    this.choosing = true;
+    const mine = {};
+    this.choosing = mine;
+    const end = () => {
+      clearTimeout(bound);
+      if (this.choosing === mine) this.choosing = undefined;
+    };
+    const bound = setTimeout(end, CHOOSER_BOUND_MS);
     const files: T[] = [];
     try {
       const chooser = this.chooser;
@@ -110,7 +123,7 @@ export class PageRules {
     } catch {
       files.length = 0;
     } finally {
-      this.choosing = false;
+      end();
     }
     return files;
   }

@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react-native';
+import { act, isHiddenFromAccessibility, render, screen } from '@testing-library/react-native';
 import { I18nextProvider } from 'react-i18next';
 
 import { Localization } from '../../../AppEnvironment/localization';
@@ -106,5 +106,27 @@ describe('the floating control on the move', () => {
     provider.dragButton({ x: -5, y: 0 });
     provider.dragButton({ x: -5, y: 0 });
     for (const action of actions) expect(action.steps).toEqual([]);
+  });
+});
+
+describe('the folded action buttons', () => {
+  const ACTIONS = ['control-back', 'control-home', 'control-logout'];
+  // What TalkBack reads and a keyboard (or a D-pad) can move to, of each action button.
+  const reach = () =>
+    ACTIONS.map((id) => {
+      const button = screen.getByTestId(id, { includeHiddenElements: true });
+      return { id, read: !isHiddenFromAccessibility(button), focusable: button.props.focusable };
+    });
+  const everyButton = (read: boolean, focusable: boolean) => ACTIONS.map((id) => ({ id, read, focusable }));
+
+  it("are out of TalkBack's and the keyboard's reach, and back in it while spread", async () => {
+    const { provider } = await control();
+    expect(reach()).toEqual(everyButton(false, false));
+    await act(async () => provider.toggleExtenButton(display));
+    expect(reach()).toEqual(everyButton(true, true));
+    await act(async () => provider.toggleExtenButton(display));
+    expect(reach()).toEqual(everyButton(false, false));
+    // The main button stays in reach throughout.
+    expect(screen.getByTestId('control-main').props.focusable).toBe(true);
   });
 });

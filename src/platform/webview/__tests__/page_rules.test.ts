@@ -1,4 +1,4 @@
-import { PageRules } from '../page_rules';
+import { CHOOSER_BOUND_MS, PageRules } from '../page_rules';
 import type { PageHooks } from '../types';
 
 // The page rules as both controllers keep them: what a hook, a channel or the chooser gets, and
@@ -142,6 +142,38 @@ describe('the file chooser', () => {
     expect([await first, await second]).toEqual([['file a.png'], undefined]);
     expect(chooser.mock.calls).toEqual([[['.png']]]);
     expect(rules.isChoosing).toBe(false);
+  });
+
+  it('lets a chooser that never answers hold off the next one only for a while', async () => {
+    jest.useFakeTimers();
+    try {
+      const rules = new PageRules();
+      const answers: ((uris: string[]) => void)[] = [];
+      rules.setChooser(() => new Promise<string[]>((resolve) => answers.push(resolve)));
+      const ask = () =>
+        rules.chooseFiles(
+          () => ['image/*'],
+          readable,
+          () => true,
+        );
+      const silent = ask();
+      jest.advanceTimersByTime(CHOOSER_BOUND_MS - 1);
+      expect([rules.isChoosing, await ask()]).toEqual([true, undefined]);
+      jest.advanceTimersByTime(1);
+      expect(rules.isChoosing).toBe(false);
+      // The next tap opens a chooser; the first one's late answer still reaches its input and
+      // leaves the open one open.
+      const next = ask();
+      expect(answers).toHaveLength(2);
+      answers[0]!(['late.png']);
+      expect(await silent).toEqual(['file late.png']);
+      expect(rules.isChoosing).toBe(true);
+      answers[1]!(['b.png']);
+      expect(await next).toEqual(['file b.png']);
+      expect(rules.isChoosing).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it.each([
