@@ -335,6 +335,26 @@ describe('the currency list', () => {
     expect((await quarry()).banklist.map((c) => c.currency_name)).toEqual(names);
   });
 
+  it('takes the names as they read: direction controls and marks dropped, a name that reads as an earlier one skipped', async () => {
+    const data = [
+      { type: '2', currency: '1', currency_name: 'USD \u202Egnp.exe' },
+      { type: '2', currency: '2', currency_name: '\u2067KHR\u2069\u200F' },
+      { type: '2', currency: '3', currency_name: 'K\u200EHR' },
+      { type: '2', currency: '4', currency_name: '\u061CTHB\u202A' },
+    ];
+    sim.control.respondWith('bank_acc', {
+      contentType: 'application/json; charset=utf-8',
+      body: JSON.stringify({ code: '1', data }),
+    });
+    expect(await quarry()).toEqual({
+      banklist: [
+        { currency_id: '1', currency_name: 'USD gnp.exe' },
+        { currency_id: '2', currency_name: 'KHR' },
+        { currency_id: '4', currency_name: 'THB' },
+      ],
+    });
+  });
+
   it('is empty when the reply is not JSON', async () => {
     sim.control.respondWith('bank_acc', { contentType: 'text/html', body: '<h1>down</h1>' });
     expect(await quarry()).toEqual({ banklist: [] });
