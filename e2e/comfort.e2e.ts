@@ -52,18 +52,25 @@ test.describe('one sign-in at a time', () => {
   });
 });
 
+// A player of the test's own signs in with "Remember me" ticked and reaches the game.
+async function signInRemembered(page: Page, prefix: string) {
+  const account = await newAccount(prefix);
+  await openApp(page);
+  const s = screens(page);
+  await retype(s.username, account.username);
+  await retype(s.password, account.password);
+  await page.getByRole('checkbox', { name: kh('Remember me') }).tap();
+  await s.loginButton.tap();
+  await expect(s.gameScreen).toBeVisible();
+  return account;
+}
+
 test.describe('a remembered password', () => {
   test('is filled in without an eye; emptied and typed again, the eye shows only what was typed', async ({
     page,
   }) => {
-    const account = await newAccount('remember');
-    await openApp(page);
+    const account = await signInRemembered(page, 'remember');
     const s = screens(page);
-    await retype(s.username, account.username);
-    await retype(s.password, account.password);
-    await page.getByRole('checkbox', { name: kh('Remember me') }).tap();
-    await s.loginButton.tap();
-    await expect(s.gameScreen).toBeVisible();
     // A fresh start finds it remembered.
     await page.reload();
     await expect(s.password).toHaveValue(account.password);
@@ -119,18 +126,6 @@ test.describe('a key store slower than start-up', () => {
     };
   }
 
-  async function rememberAccount(page: Page) {
-    const account = await newAccount('slowkey');
-    await openApp(page);
-    const s = screens(page);
-    await retype(s.username, account.username);
-    await retype(s.password, account.password);
-    await page.getByRole('checkbox', { name: kh('Remember me') }).tap();
-    await s.loginButton.tap();
-    await expect(s.gameScreen).toBeVisible();
-    return account;
-  }
-
   // Start-up has given up on the store: the login screen shows as on a fresh device.
   async function startWithStoreHeld(page: Page) {
     const letGo = await holdStore(page);
@@ -145,7 +140,7 @@ test.describe('a key store slower than start-up', () => {
 
   test('its late answer fills the login screen, the password hidden', async ({ page }) => {
     test.slow();
-    const account = await rememberAccount(page);
+    const account = await signInRemembered(page, 'slowkey');
     const letGo = await startWithStoreHeld(page);
     await letGo();
     const s = screens(page);
@@ -158,7 +153,7 @@ test.describe('a key store slower than start-up', () => {
 
   test('a sign-in made before it came does not forget the remembered player', async ({ page }) => {
     test.slow();
-    const account = await rememberAccount(page);
+    const account = await signInRemembered(page, 'slowkey');
     const letGo = await startWithStoreHeld(page);
     // As the screen shows it: remember-me off, the credentials typed again.
     await signIn(page, account.username, account.password);

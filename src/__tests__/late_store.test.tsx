@@ -108,8 +108,15 @@ describe('a secure store that answers after the start-up deadline', () => {
     expect([username().props.value, password().props.value, rememberMe()]).toEqual(expected);
   });
 
-  it('a sign-in before the answer keeps the remembered choice: remember-me stays on, the password is kept', async () => {
+  it.each([
+    ['keeps the remembered choice: remember-me stays on, the password is kept', false, '1'],
+    ['with remember-me turned off by the player forgets the password, as the player chose', true, '0'],
+  ])('a sign-in before the answer %s', async (_name, turnedOff, isRememberMe) => {
     await startWithLateStore();
+    if (turnedOff) {
+      await fireEvent.press(screen.getByTestId('remember-me'));
+      await fireEvent.press(screen.getByTestId('remember-me'));
+    }
     await fireEvent.changeText(username(), env.sim.demo.username);
     await fireEvent.changeText(password(), env.sim.demo.password);
     await act(async () => fireEvent.press(screen.getByTestId('login-button')));
@@ -117,28 +124,16 @@ describe('a secure store that answers after the start-up deadline', () => {
     await waitOnState(() => expect(env.sim.control.requests('login_submitter')).toHaveLength(1));
     await storeAnswers();
     await waitOnState(() => expect(routeStack()).toEqual(['/login', '/webview']));
-    expect(Object.fromEntries(held)).toMatchObject({
-      isRememberMe: '1',
+    const kept = isRememberMe === '1' ? env.sim.demo.password : '';
+    expect(Object.fromEntries(held)).toEqual({
+      isRememberMe,
       username: env.sim.demo.username,
-      password: env.sim.demo.password,
+      password: kept,
     });
-    // Back on the login screen, the player is remembered.
+    // The login screen the game leaves behind shows what was kept.
     await act(async () => navigationRef.reset({ index: 0, routes: [{ name: '/login' }] }));
-    await waitOnState(() => expect(password().props.value).toBe(env.sim.demo.password));
-    expect(rememberMe()).toBe(true);
-  });
-
-  it('a sign-in with remember-me turned off by the player forgets the password, as the player chose', async () => {
-    await startWithLateStore();
-    await fireEvent.press(screen.getByTestId('remember-me'));
-    await fireEvent.press(screen.getByTestId('remember-me'));
-    await fireEvent.changeText(username(), env.sim.demo.username);
-    await fireEvent.changeText(password(), env.sim.demo.password);
-    await act(async () => fireEvent.press(screen.getByTestId('login-button')));
-    await waitOnState(() => expect(env.sim.control.requests('login_submitter')).toHaveLength(1));
-    await storeAnswers();
-    await waitOnState(() => expect(routeStack()).toEqual(['/login', '/webview']));
-    expect(Object.fromEntries(held)).toMatchObject({ isRememberMe: '0', password: '' });
+    await waitOnState(() => expect(username().props.value).toBe(env.sim.demo.username));
+    expect([password().props.value, rememberMe()]).toEqual([kept, !turnedOff]);
   });
 });
 
