@@ -12,14 +12,7 @@ const BRAND_NAVY = '#013F78';
 export function buildConfig(env: NodeJS.ProcessEnv = process.env, projectRoot = __dirname): ExpoConfig {
   const { apiBaseUrl, publicIpUrl } = addresses(env);
   const gameLogoutPath = env.EXPO_PUBLIC_GAME_LOGOUT_PATH ?? 'logout';
-  // How Expo's tooling reads the config for a release (EAS Build, `expo export`, the bundle of a
-  // release APK). The bundle's transformer applies the same rules to every bundle that is not a
-  // development bundle, whatever NODE_ENV says.
-  if (env.NODE_ENV === 'production') {
-    const refused = releaseProblems(env, projectRoot);
-    if (refused.length > 0) throw new Error(refused.join('\n'));
-  }
-  return {
+  const config: ExpoConfig = {
     name: 'Tavrik',
     slug: 'tavrik',
     // One version for the app, its store version code and the simulator's default operator
@@ -82,6 +75,23 @@ export function buildConfig(env: NodeJS.ProcessEnv = process.env, projectRoot = 
       },
     },
   };
+  return releaseChecked(config, env, projectRoot);
+}
+
+// How Expo's tooling reads the config for a release (EAS Build, `expo export`, the bundle of a
+// release APK): the rules hold for the addresses the config carries, however they were written
+// in. The bundle's transformer applies them to every bundle that is not a development bundle,
+// whatever NODE_ENV says.
+export function releaseChecked(
+  config: ExpoConfig,
+  env: NodeJS.ProcessEnv = process.env,
+  projectRoot = __dirname,
+): ExpoConfig {
+  if (env.NODE_ENV === 'production') {
+    const refused = releaseProblems(env, projectRoot, config);
+    if (refused.length > 0) throw new Error(refused.join('\n'));
+  }
+  return config;
 }
 
 // The store's version code, made from the version so the two never drift apart: 1.2.3 is 1002003.

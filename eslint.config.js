@@ -25,6 +25,34 @@ module.exports = defineConfig([
     },
   },
   {
+    // The phone's engine (Hermes) has Intl with Collator, DateTimeFormat, NumberFormat and
+    // getCanonicalLocales only, and no RegExp v flag. src/tsconfig.json refuses the rest of what it
+    // lacks; Jest's phone globals (tools/jest-phone-globals.js) take the same away.
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'index.ts'],
+    ignores: ['src/**/__tests__/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          "MemberExpression[object.name='Intl']",
+          "MemberExpression[object.type='MemberExpression'][object.property.name='Intl']",
+        ].map((intl) => ({
+          selector: `${intl}[property.name!=/^(Collator|DateTimeFormat|NumberFormat|getCanonicalLocales)$/]`,
+          message:
+            "The phone's Intl has Collator, DateTimeFormat, NumberFormat and getCanonicalLocales only.",
+        })),
+        ...['NewExpression', 'CallExpression'].map((call) => ({
+          selector: `${call}[callee.name='RegExp'] > Literal.arguments:nth-child(2)[value=/v/]`,
+          message: "The phone's engine has no RegExp v flag.",
+        })),
+        {
+          selector: 'Literal[regex.flags=/v/]',
+          message: "The phone's engine has no RegExp v flag.",
+        },
+      ],
+    },
+  },
+  {
     files: ['operator-sim/**', 'scripts/**', 'tools/**', 'e2e/**', '*.config.js', '*.config.ts'],
     languageOptions: { globals: globals.node },
     rules: { 'no-console': 'off' },

@@ -16,6 +16,7 @@ import {
   typeInto,
   uniqueName,
 } from './helpers';
+import { SECURE_STORE_DATABASE } from '../src/platform/app_stores';
 
 test.beforeEach(async () => {
   await sim('/reset', {});
@@ -51,18 +52,25 @@ test.describe('one sign-in at a time', () => {
   });
 });
 
+// A player of the test's own signs in with "Remember me" ticked and reaches the game.
+async function signInRemembered(page: Page, prefix: string) {
+  const account = await newAccount(prefix);
+  await openApp(page);
+  const s = screens(page);
+  await retype(s.username, account.username);
+  await retype(s.password, account.password);
+  await page.getByRole('checkbox', { name: kh('Remember me') }).tap();
+  await s.loginButton.tap();
+  await expect(s.gameScreen).toBeVisible();
+  return account;
+}
+
 test.describe('a remembered password', () => {
   test('is filled in without an eye; emptied and typed again, the eye shows only what was typed', async ({
     page,
   }) => {
-    const account = await newAccount('remember');
-    await openApp(page);
+    const account = await signInRemembered(page, 'remember');
     const s = screens(page);
-    await retype(s.username, account.username);
-    await retype(s.password, account.password);
-    await page.getByRole('checkbox', { name: kh('Remember me') }).tap();
-    await s.loginButton.tap();
-    await expect(s.gameScreen).toBeVisible();
     // A fresh start finds it remembered.
     await page.reload();
     await expect(s.password).toHaveValue(account.password);
@@ -80,6 +88,83 @@ test.describe('a remembered password', () => {
     await eye.tap();
     await expect(s.password).toHaveJSProperty('type', 'text');
     await expect(s.password).toHaveValue('typed77');
+  });
+});
+
+test.describe('a key store slower than start-up', () => {
+  // Another tab of the app's origin holds the store's database in a long transaction, so the
+  // app's reads are answered only once the test lets it go, long after start-up's deadline.
+  async function holdStore(page: Page) {
+    const holder = await page.context().newPage();
+    await holder.route('**/store-holder', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>holder</title>' }),
+    );
+    await holder.goto('/store-holder');
+    await holder.evaluate(
+      (name) =>
+        new Promise<void>((held, failed) => {
+          const open = indexedDB.open(name, 1);
+          open.onerror = () => failed(open.error);
+          open.onsuccess = () => {
+            const values = open.result.transaction('values', 'readwrite').objectStore('values');
+            const w = window as unknown as { letGo?: boolean };
+            // A request in flight keeps the transaction open.
+            const keepOpen = () => {
+              if (!w.letGo) values.get('held').onsuccess = keepOpen;
+            };
+            keepOpen();
+            held();
+          };
+        }),
+      SECURE_STORE_DATABASE,
+    );
+    return async () => {
+      await holder.evaluate(() => {
+        (window as unknown as { letGo?: boolean }).letGo = true;
+      });
+      await holder.close();
+    };
+  }
+
+  // Start-up has given up on the store: the login screen shows as on a fresh device.
+  async function startWithStoreHeld(page: Page) {
+    const letGo = await holdStore(page);
+    await page.reload();
+    const s = screens(page);
+    await expect(s.loginButton).toBeVisible({ timeout: 30_000 });
+    await expect(s.username).toHaveValue('');
+    await expect(s.password).toHaveValue('');
+    await expect(page.getByRole('checkbox', { name: kh('Remember me') })).not.toBeChecked();
+    return letGo;
+  }
+
+  test('its late answer fills the login screen, the password hidden', async ({ page }) => {
+    test.slow();
+    const account = await signInRemembered(page, 'slowkey');
+    const letGo = await startWithStoreHeld(page);
+    await letGo();
+    const s = screens(page);
+    await expect(s.username).toHaveValue(account.username);
+    await expect(s.password).toHaveValue(account.password);
+    await expect(s.password).toHaveAttribute('type', 'password');
+    await expect(page.getByRole('button', { name: kh('Show password'), exact: true })).toHaveCount(0);
+    await expect(page.getByRole('checkbox', { name: kh('Remember me') })).toBeChecked();
+  });
+
+  test('a sign-in made before it came does not forget the remembered player', async ({ page }) => {
+    test.slow();
+    const account = await signInRemembered(page, 'slowkey');
+    const letGo = await startWithStoreHeld(page);
+    // As the screen shows it: remember-me off, the credentials typed again.
+    await signIn(page, account.username, account.password);
+    await expect.poll(async () => (await requests('login_submitter', account.username)).length).toBe(2);
+    await letGo();
+    const s = screens(page);
+    await expect(s.gameScreen).toBeVisible();
+    await page.reload();
+    await expect(s.password).toHaveValue(account.password);
+    await expect(s.username).toHaveValue(account.username);
+    await expect(page.getByRole('checkbox', { name: kh('Remember me') })).toBeChecked();
   });
 });
 

@@ -94,6 +94,27 @@ test('a finished page under /th/ switches the interface to Thai and stores it', 
   );
 });
 
+test('a game page under /ma/ gives English; after logout the app bar shows the ma flag and no language is ticked', async ({
+  page,
+}) => {
+  await play(page);
+  // The game's own page goes there, as its links do.
+  const frame = page.frames().find((f) => f !== page.mainFrame())!;
+  await frame.evaluate(() => location.assign('/game/ma/'));
+  await expect(title(page)).toHaveText('Lobi permainan');
+  await expect(control(page, 'Show game controls', en)).toBeVisible();
+  await control(page, 'Show game controls', en).tap();
+  await control(page, 'Logout', en).tap();
+  await page.getByRole('button', { name: en.OK, exact: true }).tap();
+
+  await expect(page.getByRole('button', { name: en.Login, exact: true })).toBeVisible();
+  await expect(page.getByTestId('app-bar-flag-assets/flags/ma.svg')).toHaveCount(1);
+  await page.getByRole('button', { name: en['Change language'], exact: true }).tap();
+  // The menu is open, its five flags there, and none carries the tick.
+  await expect(page.getByTestId(/^language-cell-/)).toHaveCount(5);
+  await expect(page.getByLabel(en.Selected, { exact: true })).toHaveCount(0);
+});
+
 test('the floating control: start position, fan, snapping in each quadrant, collapse on scroll', async ({
   page,
 }) => {
@@ -139,6 +160,29 @@ test('the floating control: start position, fan, snapping in each quadrant, coll
   // The page takes touches once it has loaded: then a finger scrolls it up.
   await expect(page.getByRole('progressbar')).toHaveCount(0);
   await swipe(touch, { x: W / 2, y: H - 200 }, { x: W / 2, y: 150 });
+  await expect(page.getByTestId('control-home-anchor')).toHaveCSS('opacity', '0');
+});
+
+test('turning the phone puts the control back at its start position, folded', async ({ page }) => {
+  await play(page);
+  const { width: W, height: H } = page.viewportSize()!;
+  const main = control(page, 'Show game controls');
+  const at = async () => {
+    const box = (await main.boundingBox())!;
+    return [box.x, box.y];
+  };
+  await expect.poll(at).toEqual([W - 90, H - 120]);
+  // Dragged to the top-left corner and spread there.
+  const touch = await page.context().newCDPSession(page);
+  await swipe(touch, { x: W - 60, y: H - 90 }, { x: 60, y: 120 });
+  await expect.poll(at).toEqual([30, 40]);
+  await main.tap();
+  await expect(main).toHaveAttribute('aria-expanded', 'true');
+  await expect(page.getByTestId('control-home-anchor')).toHaveCSS('opacity', '1');
+
+  await page.setViewportSize({ width: H, height: W });
+  await expect.poll(at).toEqual([H - 90, W - 120]);
+  await expect(main).toHaveAttribute('aria-expanded', 'false');
   await expect(page.getByTestId('control-home-anchor')).toHaveCSS('opacity', '0');
 });
 

@@ -307,6 +307,28 @@ test.describe('the gallery answers every tap of a file input', () => {
   });
 });
 
+test('an operator currency reads as typed on the registration screen, whatever direction controls it hides', async ({
+  page,
+}) => {
+  const data = [
+    { type: '2', currency: '1', currency_name: 'USD \u202Egnp.exe' },
+    { type: '2', currency: '2', currency_name: '\u200FKHR\u061C' },
+  ];
+  await sim('/respond', {
+    target: 'bank_acc',
+    contentType: 'application/json; charset=utf-8',
+    body: JSON.stringify({ code: '1', data }),
+  });
+  await openApp(page);
+  await page.getByRole('button', { name: kh('Register'), exact: true }).tap();
+  const currency = page.getByRole('button', { name: kh('Currency') });
+  await expect(currency).toHaveText('USD gnp.exe');
+  await expect(currency).toHaveAccessibleName(`${kh('Currency')}: USD gnp.exe`);
+  await currency.tap();
+  await expect(page.getByRole('button', { name: 'USD gnp.exe', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'KHR', exact: true })).toBeVisible();
+});
+
 test("a page's alert text reads as typed, whatever direction controls it hides", async ({ page }) => {
   await play(page);
   await gameFrame(page).evaluate(() => window.alert('Pay \u202Egnp.exe'));

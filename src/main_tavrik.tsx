@@ -9,6 +9,7 @@ import { Deadline } from './Framework/deadline';
 import { Encryption } from './Func/encryption';
 import { FuncInMain } from './Func/func_in_main';
 import { LanguagesFunction } from './Func/languages_switch';
+import { LateSettings } from './Func/late_settings';
 import { QuarryBankAccFunc, type CurrencyRecord } from './Func/quarry_bank_acc_func';
 import { GlobalVariable } from './GlobalVarible/globalvariable';
 import { TavrikLoginScreen } from './Model/auth/Tavrik/Tavrik_login_screen';
@@ -27,6 +28,13 @@ export interface StartUpResult {
 
 // Keep the splash up until the first screen can be shown.
 splash.keep();
+
+// A stored language that the store gave only after start-up's deadline.
+LateSettings.listen((key) => {
+  if (key === 'language') {
+    Localization.followLateLanguage(new LanguagesFunction().languageLocales).catch(() => undefined);
+  }
+});
 
 // The start-up sequence: each step finishes before the next. Its store reads and requests share
 // one deadline of a request time-out, so the first screen comes within that however the stores

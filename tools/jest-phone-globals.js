@@ -65,4 +65,40 @@ globalThis.TextDecoder = class TextDecoder extends NodeTextDecoder {
 // No Web Crypto on the phone: secure random bytes come from expo-crypto.
 delete globalThis.crypto;
 
+// Hermes' Intl has these four and nothing else (no PluralRules, Segmenter, RelativeTimeFormat,
+// ListFormat, Locale, DisplayNames, supportedValuesOf).
+const NodeIntl = globalThis.Intl;
+const HermesIntl = {};
+for (const name of ['Collator', 'DateTimeFormat', 'NumberFormat', 'getCanonicalLocales']) {
+  HermesIntl[name] = NodeIntl[name];
+}
+Object.defineProperty(HermesIntl, Symbol.toStringTag, { value: 'Intl', configurable: true });
+Object.defineProperty(globalThis, 'Intl', { value: HermesIntl, writable: true, configurable: true });
+
+// No ES2023 array copies, no Array.fromAsync, no ArrayBuffer transfer.
+for (const name of ['toSorted', 'toReversed', 'with']) delete Array.prototype[name];
+delete Array.fromAsync;
+for (const name of ['transfer', 'transferToFixedLength']) delete ArrayBuffer.prototype[name];
+
+// No RegExp v flag: the constructor refuses it as an unknown flag, as Hermes does, and nothing
+// reports it as known. (A literal with it is refused by the type check and the lint.)
+const NodeRegExp = globalThis.RegExp;
+delete NodeRegExp.prototype.unicodeSets;
+const refuseV = (args) => {
+  const flags = args[1];
+  if (typeof flags === 'string' && flags.includes('v')) {
+    throw new SyntaxError(`Invalid RegExp: invalid flags '${flags}'`);
+  }
+};
+globalThis.RegExp = new Proxy(NodeRegExp, {
+  construct(target, args, newTarget) {
+    refuseV(args);
+    return Reflect.construct(target, args, newTarget === globalThis.RegExp ? target : newTarget);
+  },
+  apply(target, self, args) {
+    refuseV(args);
+    return Reflect.apply(target, self, args);
+  },
+});
+
 globalThis.__DEV__ ??= true;

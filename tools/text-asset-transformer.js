@@ -1,6 +1,7 @@
 // Metro transformer: a .pem or .svg file becomes a module whose export is its text. It also holds
-// every bundle that is not a development bundle to the release rules, and keys Metro's transform
-// cache on the build settings, so that no bundle carries a previous build's.
+// every bundle to the rules for its kind (tools/release-rules.js), on the addresses the bundle will
+// use, and keys Metro's transform cache on the build settings, so that no bundle carries a
+// previous build's.
 const { createHash } = require('node:crypto');
 const { dirname } = require('node:path');
 
@@ -12,26 +13,29 @@ const upstream = require(
   }),
 );
 
-const { addresses, publicKeyProblem, releaseAddressProblem } = require('./release-rules');
+const { addressProblems, publicKeyProblem, resolvedAddresses } = require('./release-rules');
 
-let addressProblems;
+// The addresses this worker's bundles use: its environment's EXPO_PUBLIC_* values, else the app
+// config the bundle carries (expo-constants' manifest), read once.
+let resolved;
+
+function appConfig(projectRoot) {
+  const { getConfig } = require('expo/config');
+  return getConfig(projectRoot, { isPublicConfig: true, skipSDKVersionRequirement: true }).exp;
+}
 
 module.exports.transform = function transform(params) {
   // Metro's dev flag says what the bundle is: `expo export` and the bundle of a release APK are
-  // built with it off even when NODE_ENV says development.
-  if (!params.options.dev) {
-    const { apiBaseUrl, publicIpUrl } = addresses(process.env);
-    addressProblems ??= [
-      releaseAddressProblem('EXPO_PUBLIC_API_BASE_URL', apiBaseUrl),
-      releaseAddressProblem('EXPO_PUBLIC_PUBLIC_IP_URL', publicIpUrl),
-    ].filter((problem) => problem !== undefined);
-    const problems = params.filename.endsWith('.pem')
-      ? [...addressProblems, publicKeyProblem(params.src, apiBaseUrl)].filter(
-          (problem) => problem !== undefined,
-        )
-      : addressProblems;
-    if (problems.length > 0) throw new Error(problems.join('\n'));
+  // built with it off even when NODE_ENV says development. A development bundle has rules of its
+  // own: it is for a simulator on this machine or the local network.
+  const dev = Boolean(params.options.dev);
+  resolved ??= resolvedAddresses(process.env, appConfig(params.options.projectRoot));
+  const problems = addressProblems(resolved, dev);
+  if (!dev && params.filename.endsWith('.pem')) {
+    const keyProblem = publicKeyProblem(params.src, resolved.apiBaseUrl.value);
+    if (keyProblem) problems.push(keyProblem);
   }
+  if (problems.length > 0) throw new Error(problems.join('\n'));
   if (params.filename.endsWith('.pem') || params.filename.endsWith('.svg')) {
     return upstream.transform({ ...params, src: `module.exports = ${JSON.stringify(params.src)};` });
   }

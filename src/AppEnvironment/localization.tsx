@@ -140,6 +140,14 @@ export class Localization {
     return Localization.loadTable(localeTag(Localization.startLocale(languageLocales)));
   }
 
+  // A language code that came in after the root was drawn (a store slower than start-up's
+  // deadline) decides the locale as it would have at start: unless a locale was remembered, or
+  // one has been asked for since.
+  static async followLateLanguage(languageLocales: ReadonlyMap<string, AppLocale>): Promise<void> {
+    if (matchSupported(remembered) || wanted !== undefined) return;
+    await Localization.changeLocale(Localization.startLocale(languageLocales));
+  }
+
   static currentLocale(): AppLocale {
     return matchSupported(Localization.i18n.language) ?? SUPPORTED_LOCALES[0]!;
   }

@@ -3,10 +3,21 @@ import { answerBefore, type Deadline } from '../Framework/deadline';
 import { GlobalVariable } from '../GlobalVarible/globalvariable';
 import { AppInfoServices } from '../Services/app_info_services';
 import { SecureStorageServices } from '../Services/secure_storage_services';
+import { LateSettings, type StoredSetting } from './late_settings';
 
 // The stored settings, in the order start-up applies them.
-const STORED_SETTINGS = ['isRememberMe', 'username', 'password', 'language'] as const;
-export type StoredSettingReads = Record<(typeof STORED_SETTINGS)[number], Promise<string | undefined>>;
+const STORED_SETTINGS: readonly StoredSetting[] = ['isRememberMe', 'username', 'password', 'language'];
+export type StoredSettingReads = Record<StoredSetting, Promise<string | undefined>>;
+
+// Each setting into the global state; an absent one gives its default.
+const APPLY: Record<StoredSetting, (value: string | undefined) => void> = {
+  isRememberMe: (value) => (GlobalVariable.isRememberMe = value ?? '0'),
+  username: (value) => (GlobalVariable.username = value ?? ''),
+  password: (value) => (GlobalVariable.password = value ?? ''),
+  language: (value) => {
+    if (value !== undefined) GlobalVariable.language = value;
+  },
+};
 
 // Start-up helpers: stored settings and the operator's app information.
 export class FuncInMain {
@@ -24,14 +35,22 @@ export class FuncInMain {
     return reads;
   }
 
-  // A store that has not answered by the deadline is read as empty.
+  // A setting the store has not answered by the deadline starts as its default, and its answer
+  // is applied when it comes (LateSettings).
   async readStorage(deadline?: Deadline, reads = FuncInMain.beginStorageReads()): Promise<void> {
-    const read = (key: keyof StoredSettingReads) => answerBefore(reads[key], deadline);
-    GlobalVariable.isRememberMe = (await read('isRememberMe')) ?? '0';
-    GlobalVariable.username = (await read('username')) ?? '';
-    GlobalVariable.password = (await read('password')) ?? '';
-    const language = await read('language');
-    if (language !== undefined) GlobalVariable.language = language;
+    LateSettings.reset();
+    for (const key of STORED_SETTINGS) {
+      const answered = await answerBefore(
+        reads[key].then((value) => ({ value })),
+        deadline,
+      );
+      if (answered) {
+        APPLY[key](answered.value);
+      } else {
+        APPLY[key](undefined);
+        LateSettings.expect(key, reads[key], APPLY[key]);
+      }
+    }
   }
 
   // Members are applied one by one in order; the first one of the wrong kind ends it, and

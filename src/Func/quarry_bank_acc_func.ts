@@ -1,6 +1,7 @@
 import { ApiAnswer } from '../Framework/api_answer';
 import type { Deadline } from '../Framework/deadline';
 import { BankAccServices } from '../Services/bank_acc_services';
+import { plainDirection } from './plain_direction';
 
 export interface CurrencyRecord {
   currency_id: unknown;
@@ -25,8 +26,9 @@ export class QuarryBankAccFunc {
         // A malformed entry ends the list with what was gathered before it.
         if (!ApiAnswer.isObject(entry)) break;
         if (entry.type !== '2') continue;
-        const name = entry.currency_name;
-        if (typeof name !== 'string') break;
+        if (typeof entry.currency_name !== 'string') break;
+        // Kept and compared as it reads: two names that read alike are one.
+        const name = plainDirection(entry.currency_name);
         if (seen.has(name)) continue;
         seen.add(name);
         banklist.push({ currency_id: entry.currency, currency_name: name });

@@ -6,6 +6,7 @@ import { schemeOf, siteOf } from '../platform/webview/urls';
 import { SecureStorageServices } from '../Services/secure_storage_services';
 import { DeepLinkFunc } from './deeplink_func';
 import { LanguagesFunction } from './languages_switch';
+import { LateSettings } from './late_settings';
 import { ShowMassages } from './show_massage';
 
 // Replaces the page's alert with the app's own dialog.
@@ -73,6 +74,7 @@ export class WebViewControl {
       onPageFinished: (url) => {
         const code = this.languagesFunction.findLanguage(url);
         if (url.includes(GlobalVariable.domain) && code !== undefined) {
+          LateSettings.supersede('language');
           GlobalVariable.language = code;
           this.languagesFunction.languagesSwitch(code, context).catch(() => undefined);
           new SecureStorageServices().save('language', code).catch(() => undefined);

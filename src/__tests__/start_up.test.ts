@@ -2,7 +2,10 @@ import * as SecureStore from 'expo-secure-store';
 
 import { AppEnvironment } from '../AppEnvironment/env';
 import { Localization, TRANSLATION_TABLES } from '../AppEnvironment/localization';
-import { FuncInMain } from '../Func/func_in_main';
+import { Deadline } from '../Framework/deadline';
+import { FuncInMain, type StoredSettingReads } from '../Func/func_in_main';
+import { LateSettings } from '../Func/late_settings';
+import { LoginProvider } from '../Model/auth/provider/login_provider';
 import { StartUpRecheck } from '../Func/start_up_recheck';
 import { QuarryBankAccFunc } from '../Func/quarry_bank_acc_func';
 import { GlobalVariable, resetGlobalVariable } from '../GlobalVarible/globalvariable';
@@ -183,6 +186,65 @@ describe('stores that never answer at start', () => {
   });
 });
 
+describe('a stored setting answered after the deadline', () => {
+  const deadlineMs = 300;
+  // Reads as a store that keeps its order gives them: what it held when asked, when it is let go.
+  function heldReads(values: Record<string, string>) {
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((open) => (release = open));
+    const reads = Object.fromEntries(
+      ['isRememberMe', 'username', 'password', 'language'].map((key) => [key, gate.then(() => values[key])]),
+    ) as StoredSettingReads;
+    return { reads, release };
+  }
+  const start = async (reads: StoredSettingReads) => {
+    resetGlobalVariable();
+    await new FuncInMain().readStorage(Deadline.after(deadlineMs), reads);
+  };
+  const credentials = () => [GlobalVariable.isRememberMe, GlobalVariable.username, GlobalVariable.password];
+
+  it('lands in the global state when it comes', async () => {
+    const { reads, release } = heldReads({ isRememberMe: '1', username: 'player1', password: 'pw1' });
+    await start(reads);
+    expect(credentials()).toEqual(['0', '', '']);
+    expect(LateSettings.pending('password')).toBe(true);
+    release();
+    await LateSettings.settled('password');
+    expect(credentials()).toEqual(['1', 'player1', 'pw1']);
+    expect(LateSettings.pending('password')).toBe(false);
+  });
+
+  it('is dropped when a later read of the store has set the values meanwhile', async () => {
+    const { reads, release } = heldReads({ isRememberMe: '1', username: 'old', password: 'old-pw' });
+    await start(reads);
+    const storage = new SecureStorageServices();
+    await storage.save('isRememberMe', '0');
+    await storage.save('username', 'newer');
+    await storage.save('password', '');
+    await new LoginProvider().readRememberMe();
+    release();
+    await LateSettings.settled('password');
+    expect(credentials()).toEqual(['0', 'newer', '']);
+  });
+
+  it('that fails leaves the defaults, and nothing is waited for any more', async () => {
+    const reads = {
+      isRememberMe: new Promise((_resolve, reject) => setTimeout(() => reject(new Error('locked')), 600)),
+      username: Promise.resolve('in-time'),
+      password: Promise.resolve(undefined),
+      language: Promise.resolve('th'),
+    } as StoredSettingReads;
+    reads.isRememberMe.catch(() => undefined);
+    await start(reads);
+    expect(credentials()).toEqual(['0', 'in-time', '']);
+    expect(GlobalVariable.language).toBe('th');
+    expect(LateSettings.pending('isRememberMe')).toBe(true);
+    await LateSettings.settled('isRememberMe');
+    expect(LateSettings.pending('isRememberMe')).toBe(false);
+    expect(GlobalVariable.isRememberMe).toBe('0');
+  });
+});
+
 describe('applying the app information', () => {
   it.each([
     ['a numeric code', { code: 1, data: { android_version: '9', domain: 'https://x/' } }, ['', '', []]],
@@ -271,6 +333,26 @@ describe('the currency list', () => {
   ])('stops at %s with what it gathered', async (_name, data, names) => {
     sim.control.respondWith('bank_acc', json({ code: '1', data }));
     expect((await quarry()).banklist.map((c) => c.currency_name)).toEqual(names);
+  });
+
+  it('takes the names as they read: direction controls and marks dropped, a name that reads as an earlier one skipped', async () => {
+    const data = [
+      { type: '2', currency: '1', currency_name: 'USD \u202Egnp.exe' },
+      { type: '2', currency: '2', currency_name: '\u2067KHR\u2069\u200F' },
+      { type: '2', currency: '3', currency_name: 'K\u200EHR' },
+      { type: '2', currency: '4', currency_name: '\u061CTHB\u202A' },
+    ];
+    sim.control.respondWith('bank_acc', {
+      contentType: 'application/json; charset=utf-8',
+      body: JSON.stringify({ code: '1', data }),
+    });
+    expect(await quarry()).toEqual({
+      banklist: [
+        { currency_id: '1', currency_name: 'USD gnp.exe' },
+        { currency_id: '2', currency_name: 'KHR' },
+        { currency_id: '4', currency_name: 'THB' },
+      ],
+    });
   });
 
   it('is empty when the reply is not JSON', async () => {

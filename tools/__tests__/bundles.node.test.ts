@@ -22,11 +22,11 @@ for (const name of Object.keys(inherited)) {
   if (name.startsWith('EXPO_PUBLIC_') || name.startsWith('EXPO_UNSTABLE_')) delete inherited[name];
 }
 
-async function exportWeb(name: string, env: Record<string, string>) {
+async function exportWeb(name: string, env: Record<string, string>, flags: string[] = []) {
   const outDir = join(work, name);
   const run = promisify(execFile)(
     process.execPath,
-    [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', outDir],
+    [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', outDir, ...flags],
     {
       cwd: ROOT,
       env: { ...inherited, CI: '1', EXPO_NO_TELEMETRY: '1', ...env },
@@ -128,6 +128,27 @@ describe('a release for an operator', () => {
         stderr: expect.stringMatching(
           /assets\/key\/public\.pem is the local simulator's development key[^]*Replace assets\/key\/public\.pem with the operator's RSA public key/,
         ),
+      });
+    },
+    300_000,
+  );
+});
+
+describe('a development export', () => {
+  // Expo's CLI reads `--dev false` as `--dev`: the export is a development bundle.
+  it.each([
+    [
+      'for an operator, asked for with --dev false',
+      ['--dev', 'false'],
+      'https://api.example.com/index.php?page=',
+    ],
+    ['for an http:// operator', ['--dev'], 'http://api.example.com/index.php?page='],
+  ])(
+    'is refused %s',
+    async (_name, flags, api) => {
+      const { run } = await exportWeb('refused-dev', { EXPO_PUBLIC_API_BASE_URL: api }, flags);
+      await expect(run).rejects.toMatchObject({
+        stderr: expect.stringContaining(`Development bundle refused: EXPO_PUBLIC_API_BASE_URL is "${api}"`),
       });
     },
     300_000,

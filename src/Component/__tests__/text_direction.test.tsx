@@ -12,6 +12,7 @@ const SPOOFS: [string, string, string][] = [
   ['a left-to-right override', '\u202Dabc\u202C', 'abc'],
   ['embeddings', 'x\u202Ay\u202Bz\u202C', 'xyz'],
   ['isolates', '\u2067abc\u2069 \u2066d\u2069 \u2068e\u2069', 'abc d e'],
+  ['direction marks', 'exe\u200F.\u200Egnp \u061C1', 'exe.gnp 1'],
 ];
 
 function shown(testID: string): string {
@@ -37,13 +38,13 @@ describe('text from a page or the operator', () => {
     await act(async () => snackBars.next());
   });
 
-  it('keeps the characters that only mark a direction and every letter', async () => {
+  it('keeps every letter and digit, right-to-left scripts included; only the marks between them go', async () => {
     await renderApp();
     await screen.findByTestId('login-button');
-    const text = 'שלום \u200Eabc\u200F ١٢٣ ok';
+    const text = 'שלום \u200Eabc\u200F ١٢٣ مرحبا\u061C ok';
     await act(async () =>
       navigationRef.dispatch(StackActions.push('/dialog', { kind: 'error', message: text })),
     );
-    expect(shown('dialog-message')).toBe(text);
+    expect(shown('dialog-message')).toBe('שלום abc ١٢٣ مرحبا ok');
   });
 });

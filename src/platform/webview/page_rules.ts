@@ -1,3 +1,4 @@
+import { plainDirection } from '../../Func/plain_direction';
 import type { NavigationDecision, PageHooks } from './types';
 
 // What the game screen lays on its page, kept the same way by both controllers: the page hooks,
@@ -54,13 +55,14 @@ export class PageRules {
     this.channels.set(name, onMessage);
   }
 
-  // A page's message to a channel, as text. One for a channel nobody listens to is dropped unread.
+  // A page's message to a channel, as plain text. One for a channel nobody listens to is dropped
+  // unread.
   deliver(name: string, message: unknown): void {
     const handler = this.channels.get(name);
     if (!handler) return;
     let text: string;
     try {
-      text = String(message);
+      text = plainDirection(String(message));
     } catch {
       return;
     }

@@ -53,10 +53,27 @@ export function TavrikLoginScreen() {
   // A remembered password is never shown: the eye comes only once the field has been emptied,
   // so that what it holds was typed in this visit.
   const [passwordTyped, setPasswordTyped] = useState(initial.password === '');
+  // Which fields the player has changed: credentials the store gives late go only into the others.
+  const touched = useRef({ username: false, password: false });
+  const onUsernameChange = (text: string) => {
+    touched.current.username = true;
+    setUsername(text);
+  };
   const onPasswordChange = (text: string) => {
+    touched.current.password = true;
     setPassword(text);
     if (text === '') setPasswordTyped(true);
   };
+  const lateCredentials = loginProvider.storedCredentialsChanged;
+  useEffect(() => {
+    if (lateCredentials === 0) return;
+    if (!touched.current.username) setUsername(GlobalVariable.username);
+    if (!touched.current.password) {
+      setPassword(GlobalVariable.password);
+      // A remembered password is never shown.
+      setPasswordTyped(GlobalVariable.password === '');
+    }
+  }, [lateCredentials]);
   // The texts as they are when a sign-in comes back from waiting.
   const texts = useRef(initial);
   useEffect(() => {
@@ -64,7 +81,7 @@ export function TavrikLoginScreen() {
   }, [tecUsername, tecPassword]);
   const passwordField = useRef<TextInputInstance>(null);
   const _packageVersion = inherited?.appVersion ?? '';
-  const biometricReady = useBiometricUnlock();
+  const biometricReady = useBiometricUnlock(lateCredentials);
 
   // One sign-in at a time, however it is started: held from the first press to the end of the
   // sign-in, through the re-ask after an offline start and the fingerprint check. The form ignores
@@ -116,7 +133,7 @@ export function TavrikLoginScreen() {
         testID="login-username"
         hint="Username"
         value={tecUsername}
-        onChangeText={setUsername}
+        onChangeText={onUsernameChange}
         autoCapitalize="none"
         autoComplete="username"
         textContentType="username"
@@ -185,12 +202,16 @@ interface Credentials {
 }
 
 // Whether to offer the fingerprint button: credentials are remembered (the last sign-in kept
-// them, with remember-me on) and the device has enrolled biometrics. Decided once per visit.
-function useBiometricUnlock(): boolean {
-  const [remembered] = useState(
-    () =>
-      GlobalVariable.isRememberMe === '1' && GlobalVariable.username !== '' && GlobalVariable.password !== '',
-  );
+// them, with remember-me on) and the device has enrolled biometrics. Decided once per visit, and
+// again when the store gives them only after start-up's deadline (`lateCredentials` grows).
+function useBiometricUnlock(lateCredentials: number): boolean {
+  const [decided, setDecided] = useState(() => ({
+    at: lateCredentials,
+    remembered: rememberedCredentials(),
+  }));
+  if (decided.at !== lateCredentials)
+    setDecided({ at: lateCredentials, remembered: rememberedCredentials() });
+  const { remembered } = decided;
   const [available, setAvailable] = useState(false);
   useEffect(() => {
     if (!remembered) return;
@@ -204,6 +225,12 @@ function useBiometricUnlock(): boolean {
     };
   }, [remembered]);
   return remembered && available;
+}
+
+function rememberedCredentials(): boolean {
+  return (
+    GlobalVariable.isRememberMe === '1' && GlobalVariable.username !== '' && GlobalVariable.password !== ''
+  );
 }
 
 function RememberMeRow({ checked, onToggle }: { checked: boolean; onToggle: () => void }) {

@@ -1,3 +1,4 @@
+import { LateSettings } from '../../../Func/late_settings';
 import { LanguagesFunction } from '../../../Func/languages_switch';
 import { GlobalVariable } from '../../../GlobalVarible/globalvariable';
 import { SecureStorageServices } from '../../../Services/secure_storage_services';
@@ -10,6 +11,16 @@ export class AppBarProvider extends ChangeNotifier {
   readonly storage = new SecureStorageServices();
   private readonly languagesFunction = new LanguagesFunction();
 
+  constructor() {
+    super();
+    // The stored language, when the store gave it only after start-up's deadline.
+    LateSettings.listen((key) => {
+      if (key !== 'language') return;
+      this.setcatchLanguage();
+      this.notifyListeners();
+    });
+  }
+
   async changeLanguages(code: string, context: unknown): Promise<void> {
     this.selectedLanguage = code;
     await this.languagesFunction.languagesSwitch(code, context);
@@ -17,6 +28,7 @@ export class AppBarProvider extends ChangeNotifier {
   }
 
   async saveLanguages(): Promise<void> {
+    LateSettings.supersede('language');
     GlobalVariable.language = this.selectedLanguage;
     await this.storage.save('language', this.selectedLanguage);
     this.setcatchLanguage();

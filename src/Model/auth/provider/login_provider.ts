@@ -1,6 +1,9 @@
+import { BuildSettings } from '../../../AppEnvironment/build_settings';
 import { ApiAnswer } from '../../../Framework/api_answer';
+import { answerBefore, Deadline } from '../../../Framework/deadline';
 import { AuthValidation } from '../../../Func/auth_validation';
 import { Encryption } from '../../../Func/encryption';
+import { LateSettings } from '../../../Func/late_settings';
 import { GlobalVariable } from '../../../GlobalVarible/globalvariable';
 import { LoginAndRegisterServices } from '../../../Services/login_and_register_services';
 import { SecureStorageServices } from '../../../Services/secure_storage_services';
@@ -21,6 +24,24 @@ export class LoginProvider extends ChangeNotifier {
   readonly authValidation = new AuthValidation();
   readonly encryption = new Encryption();
   readonly secureStorageServices = new SecureStorageServices();
+  // Set by the player's tap or a registration; the default a late store left is no choice.
+  private rememberMeChosen = false;
+
+  constructor() {
+    super();
+    // Stored credentials the store gave only after start-up's deadline.
+    LateSettings.listen((key) => {
+      if (key === 'language') return;
+      if (key === 'isRememberMe' && !this.rememberMeChosen) {
+        this.rememberMe = GlobalVariable.isRememberMe === '1';
+      }
+      this.storedCredentialsChanged += 1;
+      this.notifyListeners();
+    });
+  }
+
+  // Grows when the stored credentials come in late; the login screen fills its untouched fields.
+  storedCredentialsChanged = 0;
 
   static of(context: HolderContext): LoginProvider {
     return lookUpHolder(context, LoginProvider);
@@ -90,25 +111,44 @@ export class LoginProvider extends ChangeNotifier {
 
   toggleRememberMe(): void {
     this.rememberMe = !this.rememberMe;
+    this.rememberMeChosen = true;
     this.notifyListeners();
   }
 
   setRememberMe(): void {
     this.rememberMe = true;
+    this.rememberMeChosen = true;
   }
 
   // Without remember-me nothing secret stays: the password is kept as the empty text, under the
-  // same key, so an earlier remembered one goes too.
+  // same key, so an earlier remembered one goes too. While the stored choice has not come in (a
+  // store slower than start-up's deadline) and the player made none, it is waited for, a
+  // time-out at most; still unknown then, the store keeps what it has.
   async saveRememberMe(username: string, password: string): Promise<void> {
+    if (!this.rememberMeChosen && LateSettings.pending('isRememberMe')) {
+      await answerBefore(
+        LateSettings.settled('isRememberMe'),
+        Deadline.after(BuildSettings.requestTimeoutMs),
+      );
+      if (LateSettings.pending('isRememberMe')) return;
+    }
+    // What start-up may still wait for is older than these.
+    LateSettings.supersede('isRememberMe', 'username', 'password');
     await this.secureStorageServices.save('isRememberMe', this.rememberMe ? '1' : '0');
     await this.secureStorageServices.save('username', username);
     await this.secureStorageServices.save('password', this.rememberMe ? password : '');
   }
 
   async readRememberMe(): Promise<void> {
-    GlobalVariable.isRememberMe = (await this.secureStorageServices.read('isRememberMe')) ?? '0';
-    GlobalVariable.username = (await this.secureStorageServices.read('username')) ?? '';
-    GlobalVariable.password = (await this.secureStorageServices.read('password')) ?? '';
+    // Each answer is newer than the one start-up may still wait for.
+    const read = async (key: 'isRememberMe' | 'username' | 'password', absent: string) => {
+      const value = (await this.secureStorageServices.read(key)) ?? absent;
+      LateSettings.supersede(key);
+      return value;
+    };
+    GlobalVariable.isRememberMe = await read('isRememberMe', '0');
+    GlobalVariable.username = await read('username', '');
+    GlobalVariable.password = await read('password', '');
     this.notifyListeners();
   }
 }

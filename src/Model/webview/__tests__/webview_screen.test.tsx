@@ -347,6 +347,53 @@ describe('the floating control on the game screen', () => {
   });
 });
 
+describe('a phone turned during a game', () => {
+  const { Dimensions } = require('react-native') as typeof import('react-native');
+  const upright = { window: Dimensions.get('window'), screen: Dimensions.get('screen') };
+  const turn = (size: (typeof upright)['window']) => ({ ...size, width: size.height, height: size.width });
+  const place = WebViewProvider.prototype.setButtonLocation;
+  afterEach(async () => {
+    jest.restoreAllMocks();
+    await act(async () => Dimensions.set(upright));
+  });
+
+  it('puts the control back at the start position of the turned display, folded', async () => {
+    // The game screen's holder, caught as the screen places the control.
+    let provider: WebViewProvider | undefined;
+    jest.spyOn(WebViewProvider.prototype, 'setButtonLocation').mockImplementation(function (
+      this: WebViewProvider,
+      offset,
+    ) {
+      provider = this;
+      place.call(this, offset);
+    });
+    await openGame();
+    const anchor = (name: string) =>
+      screen.getByTestId(`control-${name}-anchor`, { includeHiddenElements: true });
+    const { width, height } = upright.window;
+    // Dragged to the top-left corner and spread there.
+    await act(async () => {
+      provider!.dragButton({ x: 60 - (width - 90), y: 100 - (height - 120) });
+      provider!.dragButtonLimit(
+        { left: 0, top: 0, right: width - 20, bottom: height - 20 },
+        { width, height },
+      );
+    });
+    expect(provider!.buttonLocation).toEqual({ x: 30, y: 40 });
+    await fireEvent.press(screen.getByTestId('control-main'));
+    await waitOnState(() => expect(anchor('home').props.pointerEvents).toBe('box-none'));
+
+    const sideways = turn(upright.window);
+    await act(async () => Dimensions.set({ window: sideways, screen: turn(upright.screen) }));
+    const start = { x: sideways.width - 90, y: sideways.height - 120 };
+    // Where the control is drawn from (the control's own tests follow it there).
+    expect(provider!.buttonLocation).toEqual(start);
+    expect(provider!.isExtended).toBe(false);
+    await waitOnState(() => expect(anchor('home').props.pointerEvents).toBe('none'));
+    expect(screen.getByTestId('control-main').props.accessibilityState).toMatchObject({ expanded: false });
+  });
+});
+
 describe('the page', () => {
   it("shows the page's alert in the app's error dialog, as given", async () => {
     const controller = await openGame();
@@ -417,6 +464,26 @@ describe('the page', () => {
     expect(controller.scrollListener).toBeUndefined();
     await fireEvent.press(screen.getByTestId('control-main'));
     await waitFor(() => expect(controller.scrollListener).toBeDefined());
+  });
+
+  it('under /ma/ speaks English; the login screen after logout shows the ma flag, no language ticked', async () => {
+    const controller = await openGame();
+    await act(async () => controller.hooks!.onPageFinished(`${sim.domain}ma/`));
+    expect(GlobalVariable.language).toBe('ma');
+    await waitOnState(() => expect(Localization.i18n.language).toBe('en-US'));
+    expect(await new SecureStorageServices().read('language')).toBe('ma');
+    await fireEvent.press(screen.getByTestId('control-main'));
+    await act(async () => fireEvent.press(screen.getByTestId('control-logout')));
+    await fireEvent.press(await screen.findByTestId('leave-dialog-ok'));
+    await waitOnState(() => expect(routeStack()).toEqual(['/login']));
+    expect(screen.getByTestId('app-bar-flag-assets/flags/ma.svg')).toBeTruthy();
+    expect(screen.getByTestId('login-button')).toHaveTextContent('Login');
+    await act(async () => fireEvent.press(screen.getByTestId('flag-button')));
+    await screen.findByTestId('language-menu');
+    const ticked = ['kh', 'en', 'th', 'vn', 'cn'].filter(
+      (code) => screen.getByTestId(`language-cell-${code}`).props.accessibilityState?.selected,
+    );
+    expect(ticked).toEqual([]);
   });
 
   it('collapses the spread control when the page scrolls', async () => {

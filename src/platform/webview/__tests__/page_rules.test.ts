@@ -82,6 +82,21 @@ describe('hooks, listeners and channels', () => {
     expect(rules.channelNames).toEqual(['Alert']);
   });
 
+  it.each([
+    ['an override', 'Pay \u202Egnp.exe', 'Pay gnp.exe'],
+    ['isolates', '\u2067abc\u2069 \u2066d\u2069', 'abc d'],
+    ['direction marks', 'exe\u200F.\u200Egnp\u061C', 'exe.gnp'],
+  ])('hand a channel its text with %s dropped, whatever channel', (_name, sent, delivered) => {
+    const rules = new PageRules();
+    const heard: string[] = [];
+    rules.addChannel('Alert', (message) => heard.push(message));
+    rules.addChannel('nightDayModeToggleClicked', (message) => heard.push(message));
+    rules.deliver('Alert', sent);
+    rules.deliver('nightDayModeToggleClicked', sent);
+    rules.deliver('Alert', { toString: () => sent });
+    expect(heard).toEqual([delivered, delivered, delivered]);
+  });
+
   it('are all dropped once the screen has gone', () => {
     const rules = new PageRules();
     const laid = hooks(() => 'navigate');

@@ -196,6 +196,22 @@ describe('the registration screen', () => {
     expect(lastSignup().currency).toBe('');
   });
 
+  it('shows an operator currency as it reads, in the field, its label and the sheet', async () => {
+    const spoof = 'USD \u202Egnp.exe\u200F';
+    env.sim.control.respondWith('bank_acc', {
+      contentType: 'application/json; charset=utf-8',
+      body: JSON.stringify({ code: '1', data: [{ type: '2', currency: '1', currency_name: spoof }] }),
+    });
+    await openRegister({ bankList: [] });
+    const field = screen.getByTestId('currency-field');
+    await waitFor(() => expect(field).toHaveTextContent('USD gnp.exe', { exact: true }));
+    expect(field.props.accessibilityLabel).toBe(`${t('Currency')}: USD gnp.exe`);
+    await fireEvent.press(field);
+    expect(await screen.findByTestId('currency-wheel-row-0')).toHaveTextContent('USD gnp.exe', {
+      exact: true,
+    });
+  });
+
   it('with an out-of-date app sends nothing', async () => {
     await openRegister({ needUpdate: true });
     await fill({ username: 'player08', realname: 'A', phone: '1', password: 'secret1' });
