@@ -90,7 +90,7 @@ function finish(code) {
   process.exit(code);
 }
 
-let first = from ? steps.findIndex(([name]) => name.startsWith(from)) : 0;
+const first = from ? steps.findIndex(([name]) => name.startsWith(from)) : 0;
 if (first < 0) {
   say(`no step begins with "${from}"`);
   finish(2);
@@ -98,8 +98,9 @@ if (first < 0) {
 
 // A run that starts after the web export tests the one in dist/, which talks to the simulator
 // ports it was built for: the suite's simulator takes those, or, where there is no such export or
-// one of its ports is taken now, the export is built again for free ones.
+// one of its ports is taken now, the export is built again for free ones first.
 const webExport = steps.findIndex(([name]) => name === 'web export');
+let toRun = steps.slice(first);
 if (first > webExport) {
   const built = builtPorts('dist');
   if (built && (await isFree(built.app)) && (await isFree(built.ip))) Object.assign(ports, built);
@@ -109,7 +110,7 @@ if (first > webExport) {
         ? `The web export in dist/ talks to ports ${built.app} and ${built.ip}, taken now: it is built again.`
         : 'dist/ holds no web export that names its simulator ports: it is built again.',
     );
-    first = webExport;
+    toRun = [steps[webExport], ...toRun];
   }
 }
 if (ports.app === 0) [ports.app, ports.ip] = await freePorts(2);
@@ -132,7 +133,7 @@ const counters = {
     return { passed: stats.expected + stats.flaky, failed: stats.unexpected + errors.length };
   },
 };
-for (const [name, command, args, envOf = () => ({})] of steps.slice(first)) {
+for (const [name, command, args, envOf = () => ({})] of toRun) {
   const env = envOf();
   say(`\n=== ${name}: ${command} ${args.join(' ')}`);
   const started = Date.now();

@@ -1,6 +1,7 @@
 // `npm test -- --from browser` on the web export in dist/: the browser suite runs against a
-// simulator on the ports that export was built for, or the export is built again. The steps' own
-// commands are stood in for by an `npx` that notes what it was asked with which ports.
+// simulator on the ports that export was built for, or the export is built again, and nothing else
+// runs. The steps' own commands are stood in for by an `npx` (and a bundle check) that note what
+// they were asked with which ports.
 import { execFile } from 'node:child_process';
 import {
   chmodSync,
@@ -27,7 +28,10 @@ beforeEach(() => {
   copyFileSync(join(ROOT, 'scripts/test.mjs'), join(work, 'scripts/test.mjs'));
   copyFileSync(join(ROOT, 'tools/export-ports.js'), join(work, 'tools/export-ports.js'));
   writeFileSync(join(work, 'e2e/playwright.config.ts'), '');
-  writeFileSync(join(work, 'scripts/check-bundles.mjs'), '');
+  writeFileSync(
+    join(work, 'scripts/check-bundles.mjs'),
+    `import { appendFileSync } from 'node:fs';\nappendFileSync(${JSON.stringify(notes)}, 'node check-bundles\\n');\n`,
+  );
   const npx = join(work, 'bin/npx');
   writeFileSync(
     npx,
