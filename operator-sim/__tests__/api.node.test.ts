@@ -1,7 +1,6 @@
-import http from 'node:http';
 import { networkInterfaces } from 'node:os';
 
-import { login, md5, post, simulatorForFile, type Simulator } from './sim_client';
+import { login, md5, post, rawRequest, simulatorForFile, type Simulator } from './sim_client';
 
 const env = simulatorForFile();
 
@@ -118,31 +117,15 @@ describe('callers on another origin', () => {
 // The app reaches the simulator by whatever address its device has for this machine, and is sent
 // on to the game site (and the download page) by the same one, which it can reach again.
 describe('the addresses app_info hands out', () => {
-  const appInfo = (sim: Simulator, host?: string) =>
-    new Promise<{ domain: string; android_link: string }>((resolve, reject) => {
-      const { hostname, port } = new URL(sim.origin);
-      const body = 'web_id=5012';
-      const req = http.request(
-        {
-          hostname,
-          port,
-          method: 'POST',
-          path: '/index.php?page=app_info',
-          headers: {
-            ...(host === undefined ? {} : { Host: host }),
-            'Content-Type': 'application/x-www-form-urlencoded',
-          },
-        },
-        (res) => {
-          let text = '';
-          res.setEncoding('utf8');
-          res.on('data', (chunk) => (text += chunk));
-          res.on('end', () => resolve(JSON.parse(text).data));
-        },
-      );
-      req.on('error', reject);
-      req.end(body);
-    });
+  const appInfo = async (sim: Simulator, host?: string) => {
+    const reply = await rawRequest(
+      sim.origin,
+      '/index.php?page=app_info',
+      { ...(host === undefined ? {} : { Host: host }), 'Content-Type': 'application/x-www-form-urlencoded' },
+      { method: 'POST', body: 'web_id=5012' },
+    );
+    return JSON.parse(reply.body).data as { domain: string; android_link: string };
+  };
 
   it.each([
     ['an emulator, by 10.0.2.2', '10.0.2.2:8090', 'http://10.0.2.2:8090'],
