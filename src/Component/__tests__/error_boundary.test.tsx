@@ -56,24 +56,20 @@ jest.mock('react-native/Libraries/LogBox/LogBox', () => {
 // A part above the boundary (the offline notice) and the boundary's own notice, each of which can
 // be made to fail.
 const mockFaults: { aboveTheBoundary?: Error; inTheNotice?: Error } = {};
-jest.mock('../connection_alert', () => {
-  const actual = jest.requireActual('../connection_alert');
+function mockFailing(path: string, name: string, fault: keyof typeof mockFaults) {
+  const actual = jest.requireActual(path);
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
   return {
-    ConnectionAlert: (props: object) => {
-      if (mockFaults.aboveTheBoundary) throw mockFaults.aboveTheBoundary;
-      return actual.ConnectionAlert(props);
+    [name]: (props: object) => {
+      if (mockFaults[fault]) throw mockFaults[fault];
+      return createElement(actual[name], props);
     },
   };
-});
-jest.mock('../notice_button', () => {
-  const actual = jest.requireActual('../notice_button');
-  return {
-    NoticeButton: (props: object) => {
-      if (mockFaults.inTheNotice) throw mockFaults.inTheNotice;
-      return actual.NoticeButton(props);
-    },
-  };
-});
+}
+jest.mock('../connection_alert', () =>
+  mockFailing('../connection_alert', 'ConnectionAlert', 'aboveTheBoundary'),
+);
+jest.mock('../notice_button', () => mockFailing('../notice_button', 'NoticeButton', 'inTheNotice'));
 jest.mock('../../platform/cookies', () => ({
   cookieStore: { clearCookies: async () => undefined, setCookie: async () => undefined },
 }));
