@@ -14,6 +14,7 @@
 // Other options go to Expo's command. With EXPO_PUBLIC_API_BASE_URL set, the app talks to that
 // operator and no simulator runs.
 import { spawn } from 'node:child_process';
+import { createRequire } from 'node:module';
 import { networkInterfaces } from 'node:os';
 
 import {
@@ -24,6 +25,8 @@ import {
   startSimulator,
   untilServing,
 } from './beside-simulator.mjs';
+
+const { IP_ECHO_PATH } = createRequire(import.meta.url)('../tools/dev-server.js');
 
 const COMMANDS = {
   start: ['expo', 'start'],
@@ -76,7 +79,7 @@ if (process.env.EXPO_PUBLIC_API_BASE_URL) {
   say('');
   simulator.beside('npx', expoArgs, {
     EXPO_PUBLIC_API_BASE_URL: `${server}/index.php?page=`,
-    EXPO_PUBLIC_PUBLIC_IP_URL: `${server}/ip-echo`,
+    EXPO_PUBLIC_PUBLIC_IP_URL: `${server}${IP_ECHO_PATH}`,
     TAVRIK_SIMULATOR_URL: `http://127.0.0.1:${simPort}`,
     TAVRIK_SIMULATOR_IP_URL: `http://127.0.0.1:${simPort + 1}`,
   });

@@ -101,6 +101,8 @@ function toSimulator(simulatorUrl, ipEchoUrl) {
         answer.pipe(res);
       },
     );
+    // A request the browser gave up on is given up on here too.
+    res.on('close', () => upstream.destroy());
     upstream.on('error', () => {
       if (res.headersSent) res.destroy();
       else
@@ -138,4 +140,4 @@ function developmentMiddleware(env) {
   return middleware;
 }
 
-module.exports = { developmentMiddleware, pageForDevelopment, toSimulator, IP_ECHO_PATH };
+module.exports = { developmentMiddleware, pageForDevelopment, IP_ECHO_PATH };
