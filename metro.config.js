@@ -2,6 +2,7 @@
 const { getDefaultConfig } = require('expo/metro-config');
 const path = require('node:path');
 
+const { developmentMiddleware } = require('./tools/dev-server');
 const { treeShakeWebExports } = require('./tools/web-tree-shaking');
 
 // Before Expo's CLI reads its flags for the bundle (see tools/web-tree-shaking.js).
@@ -17,6 +18,13 @@ config.transformer.babelTransformerPath = require.resolve('./tools/text-asset-tr
 const [sharedStore] = config.cacheStores;
 config.cacheStores = [
   new sharedStore.constructor({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') }),
+];
+
+// The development server only (an export runs no server): the development page's script rules,
+// and the simulator's pages on the server's own origin (tools/dev-server.js).
+config.server.unstable_priorityMiddleware = [
+  ...(config.server.unstable_priorityMiddleware ?? []),
+  ...developmentMiddleware(process.env),
 ];
 
 // The benchmark's dependency floor: the same dependencies under an empty app (bench/floor.mjs).

@@ -36,11 +36,12 @@ const OPERATOR_HEADERS = {
 /**
  * @param {import('./state').State} state
  * @param {import('./faults').Faults} faults
- * @param {{ readonly origin: string, readonly domain: string }} site the addresses, once listening
+ * @param {{ originOf(req: import('node:http').IncomingMessage): string }} site where the app is
+ *   sent for the simulator's own pages
  */
 function createApi(state, faults, site) {
-  /** @param {string} page @param {[string, string][]} fields */
-  function apiAnswer(page, fields) {
+  /** @param {string} page @param {[string, string][]} fields @param {string} origin */
+  function apiAnswer(page, fields, origin) {
     const get = (/** @type {string} */ name) => firstField(fields, name);
     switch (page) {
       case 'app_info':
@@ -48,9 +49,9 @@ function createApi(state, faults, site) {
           code: '1',
           data: {
             android_version: state.androidVersion,
-            domain: site.domain,
+            domain: `${origin}/game/`,
             new_tab: [...state.newTab],
-            android_link: state.androidLink ?? `${site.origin}${DOWNLOAD_PATH}`,
+            android_link: state.androidLink ?? `${origin}${DOWNLOAD_PATH}`,
           },
         };
       case 'bank_acc':
@@ -122,7 +123,7 @@ function createApi(state, faults, site) {
             headers: { Allow: 'POST', 'Content-Type': 'text/plain' },
           };
         }
-        return jsonReply(apiAnswer(page, fields));
+        return jsonReply(apiAnswer(page, fields, site.originOf(req)));
       });
     },
 

@@ -2,7 +2,9 @@
 'use strict';
 // Runs the simulator on fixed ports, for the app in development and for the end-to-end runs.
 // Usage: node operator-sim/main.js [--host 127.0.0.1] [--port 8090] [--ip-port 8091]
-//        [--control-port 8092] [--static <dir>] [--delay <ms>]
+//        [--control-port 8092] [--static <dir>] [--delay <ms>] [--game-origin <url>]
+
+const os = require('node:os');
 
 const { startSimulator } = require('./server');
 
@@ -12,11 +14,26 @@ const complain = (text) => process.stderr.write(`${text}\n`);
 
 const USAGE =
   'usage: node operator-sim/main.js [--host 127.0.0.1] [--port 8090] [--ip-port 8091] ' +
-  '[--control-port 8092] [--static <dir>] [--delay <ms>]';
+  '[--control-port 8092] [--static <dir>] [--delay <ms>] [--game-origin <http://host:port>]';
+
+/** @param {string} text */
+function origin(text) {
+  let url;
+  try {
+    url = new URL(text);
+  } catch {
+    url = undefined;
+  }
+  const bare = url && !url.username && !url.password && url.pathname === '/' && !url.search && !url.hash;
+  if (!url || !bare || !['http:', 'https:'].includes(url.protocol)) {
+    throw new Error('--game-origin needs an address like http://192.168.1.20:8090, with no path');
+  }
+  return url.origin;
+}
 
 /** @param {string[]} argv */
 function parseArgs(argv) {
-  /** @type {{ host: string, port: number, ipPort: number, controlPort: number, staticDir?: string, delay: number }} */
+  /** @type {{ host: string, port: number, ipPort: number, controlPort: number, staticDir?: string, delay: number, gameOrigin?: string }} */
   const options = { host: '127.0.0.1', port: 8090, ipPort: 8091, controlPort: 8092, delay: 0 };
   const number = (/** @type {string} */ flag, /** @type {string | undefined} */ text) => {
     const value = Number(text);
@@ -49,6 +66,9 @@ function parseArgs(argv) {
       case '--delay':
         options.delay = number(flag, value);
         break;
+      case '--game-origin':
+        options.gameOrigin = origin(value ?? '');
+        break;
       default:
         throw new Error(`unknown option ${flag}`);
     }
@@ -72,8 +92,20 @@ async function main() {
   say(`Operator simulator at ${sim.origin}`);
   say(`  API base URL   ${sim.apiBaseUrl}`);
   say(`  public IP echo ${sim.publicIpUrl}/?format=json`);
-  say(`  game site      ${sim.domain}`);
+  say(
+    options.gameOrigin
+      ? `  game site      ${options.gameOrigin}/game/ (handed to the app)`
+      : `  game site      ${sim.domain} (the app is handed it on the host it reached the API by)`,
+  );
   say(`  control        ${sim.controlUrl}`);
+  // Bound to every interface, it is reached from a phone by this machine's own addresses.
+  if (['0.0.0.0', '::'].includes(options.host)) {
+    for (const address of networkAddresses()) {
+      say(
+        `  from the network http://${address}:${options.port}/ (API, game), http://${address}:${options.ipPort} (IP echo)`,
+      );
+    }
+  }
   if (options.staticDir) say(`  web export     ${sim.origin}/ (from ${options.staticDir})`);
   if (delay > 0) say(`  every answer delayed by ${delay} ms`);
   say(`  demo account   ${sim.demo.username} / ${sim.demo.password}`);
@@ -86,6 +118,14 @@ async function main() {
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
+}
+
+// This machine's IPv4 addresses on its networks.
+function networkAddresses() {
+  return Object.values(os.networkInterfaces())
+    .flat()
+    .filter((entry) => entry && entry.family === 'IPv4' && !entry.internal)
+    .map((entry) => /** @type {import('node:os').NetworkInterfaceInfo} */ (entry).address);
 }
 
 main().catch((error) => {

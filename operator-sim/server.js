@@ -19,7 +19,8 @@ const { staticReply } = require('./static-files');
 /**
  * Starts the operator API and game site, the public-IP echo and the control listener.
  * @param {{ host?: string, port?: number, ipPort?: number, controlPort?: number, staticDir?: string,
- *   androidVersion?: string, newTab?: string[] }} [options]
+ *   androidVersion?: string, newTab?: string[], gameOrigin?: string }} [options] gameOrigin: the
+ *   address the app is handed for the game site and the download page, whatever host it used
  */
 async function startSimulator(options = {}) {
   const host = options.host ?? '127.0.0.1';
@@ -30,7 +31,19 @@ async function startSimulator(options = {}) {
   });
   const faults = createFaults();
   // Filled in once the listeners know their ports.
-  const site = { origin: '', domain: '', port: 0 };
+  const site = {
+    origin: '',
+    domain: '',
+    port: 0,
+    // Where the app is sent for the game site and the download page: the address it was given,
+    // else the host the app reached the simulator by (an emulator's 10.0.2.2, this machine's
+    // address on a phone's network, a development server that passes the requests on), which it
+    // can reach again; else the address the simulator listens on.
+    /** @param {import('node:http').IncomingMessage} req */
+    originOf(req) {
+      return options.gameOrigin ?? hostOrigin(req.headers.host) ?? site.origin;
+    },
+  };
   const api = createApi(state, faults, site);
   const handleGame = createGameSite(state, faults, site);
   const control = createControl(state, faults);
@@ -105,6 +118,14 @@ async function startSimulator(options = {}) {
   };
 
   return { ...addresses, control, close };
+}
+
+// A Host header that names a host and maybe a port, and nothing else, as an http origin.
+const HOST =
+  /^(?:[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+/** @param {string | undefined} host */
+function hostOrigin(host) {
+  return host !== undefined && HOST.test(host) ? `http://${host}` : undefined;
 }
 
 /** @param {import('node:http').Server} server @param {number} wanted @param {string} onHost */

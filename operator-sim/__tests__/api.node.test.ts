@@ -1,4 +1,6 @@
-import { login, md5, policy, post, simulatorForFile } from './sim_client';
+import { networkInterfaces } from 'node:os';
+
+import { login, md5, policy, post, rawRequest, simulatorForFile, type Simulator } from './sim_client';
 
 const env = simulatorForFile();
 
@@ -132,4 +134,65 @@ describe("headers of the operator's pages", () => {
       expect(reply.headers.get('x-content-type-options')).toBe('nosniff');
     },
   );
+});
+
+// The app reaches the simulator by whatever address its device has for this machine, and is sent
+// on to the game site (and the download page) by the same one, which it can reach again.
+describe('the addresses app_info hands out', () => {
+  const appInfo = async (sim: Simulator, host?: string) => {
+    const reply = await rawRequest(
+      sim.origin,
+      '/index.php?page=app_info',
+      { ...(host === undefined ? {} : { Host: host }), 'Content-Type': 'application/x-www-form-urlencoded' },
+      { method: 'POST', body: 'web_id=5012' },
+    );
+    return JSON.parse(reply.body).data as { domain: string; android_link: string };
+  };
+
+  it.each([
+    ['an emulator, by 10.0.2.2', '10.0.2.2:8090', 'http://10.0.2.2:8090'],
+    ['a phone, by a name on its network', 'dev-machine.lan:8090', 'http://dev-machine.lan:8090'],
+    ['a development server that passes requests on', 'localhost:8081', 'http://localhost:8081'],
+    ['an IPv6 address', '[fd00::5]:8090', 'http://[fd00::5]:8090'],
+  ])('to %s: that host', async (_caller, host, origin) => {
+    expect(await appInfo(env.sim, host)).toMatchObject({
+      domain: `${origin}/game/`,
+      android_link: `${origin}/download/`,
+    });
+  });
+
+  it.each([
+    ['a Host that is no host name', 'evil.test/path?x='],
+    ['a Host with credentials', 'user@evil.test'],
+    ['a Host with a space', 'a b'],
+  ])('to %s: the address it listens on', async (_caller, host) => {
+    expect((await appInfo(env.sim, host)).domain).toBe(env.sim.domain);
+  });
+
+  const networkAddress = Object.values(networkInterfaces())
+    .flat()
+    .find((entry) => entry?.family === 'IPv4' && !entry.internal)?.address;
+  describe.each(networkAddress ? [networkAddress] : [])(
+    "over this machine's network address %s",
+    (address) => {
+      const wide = simulatorForFile({ host: '0.0.0.0' });
+      it('the game site on that address', async () => {
+        const port = new URL(wide.sim.origin).port;
+        const reply = await fetch(`http://${address}:${port}/index.php?page=app_info`, { method: 'POST' });
+        const game = `http://${address}:${port}/game/`;
+        expect((await reply.json()).data.domain).toBe(game);
+        expect((await fetch(game)).status).toBe(200);
+      });
+    },
+  );
+
+  describe('with a game address given', () => {
+    const given = simulatorForFile({ gameOrigin: 'http://phone-proxy.test:9000' });
+    it('that address, whatever host was used', async () => {
+      expect(await appInfo(given.sim, '10.0.2.2:8090')).toMatchObject({
+        domain: 'http://phone-proxy.test:9000/game/',
+        android_link: 'http://phone-proxy.test:9000/download/',
+      });
+    });
+  });
 });

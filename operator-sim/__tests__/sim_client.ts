@@ -85,17 +85,22 @@ export function gameUrl(sim: Simulator, secretToken: string) {
 }
 
 // node:http, because fetch neither sends a chosen Host header nor keeps "%2e%2e" in a path.
-export function rawRequest(url: string, rawPath: string, headers: Record<string, string> = {}) {
+export function rawRequest(
+  url: string,
+  rawPath: string,
+  headers: Record<string, string> = {},
+  { method = 'GET', body }: { method?: string; body?: string } = {},
+) {
   return new Promise<{ status: number; body: string }>((resolve, reject) => {
     const { hostname, port } = new URL(url);
-    const req = http.request({ hostname, port, path: rawPath, headers }, (res) => {
+    const req = http.request({ hostname, port, path: rawPath, method, headers }, (res) => {
       let body = '';
       res.setEncoding('utf8');
       res.on('data', (chunk) => (body += chunk));
       res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
     });
     req.on('error', reject);
-    req.end();
+    req.end(body);
   });
 }
 

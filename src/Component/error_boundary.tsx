@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useTranslate } from '../AppEnvironment/localization';
+import { caughtFaults } from '../platform/app_root/caught_faults';
 import { textSize } from '../platform/text_size';
 import { TavrikTheme } from '../Theme/Tavrik_theme';
 import { NoticeButton } from './notice_button';
@@ -15,11 +16,13 @@ interface AppErrorBoundaryProps {
 // Keeps a render fault in one screen from blanking the whole app. The routes below give way to a
 // notice with one way out: the routes again, started afresh on the login screen. Everything the
 // routes held (timers, web view) is released as on any removal; what lies above the boundary
-// (the state holders, the start-up values) stays. The fault itself is shown to no one.
+// (the state holders, the start-up values) stays. The fault itself is shown to no player: the root
+// keeps the faults answered here out of a release build's log (src/platform/app_root).
 export class AppErrorBoundary extends Component<AppErrorBoundaryProps, { failed: boolean }> {
   override state = { failed: false };
 
-  static getDerivedStateFromError(): { failed: boolean } {
+  static getDerivedStateFromError(error: unknown): { failed: boolean } {
+    caughtFaults.add(error);
     return { failed: true };
   }
 

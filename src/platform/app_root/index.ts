@@ -1,36 +1,35 @@
 import { registerRootComponent } from 'expo';
 import reactNativeExceptions from 'react-native/Libraries/Core/ExceptionsManager';
 
+import { caughtFaults } from './caught_faults';
 import type { AppRootApi } from './types';
 
-// React Native's exception manager, which its renderer hands every render fault to. Neither React
-// Native nor Expo documents a way to give their root its own onCaughtError, so the manager's entry
-// is wrapped; the root's test runs React Native's own error path and fails the day it changes.
-// (The runtime's RN$handleException, which this wrapped before, is a read-only global on the
-// phone: an assignment to it does nothing.)
+// React Native's exception manager, which its renderer hands every render fault to: one the
+// app's boundary caught as not fatal, one no boundary caught (above the boundary, or in its own
+// notice) as fatal. Neither React Native nor Expo documents a way to give their root its own
+// onCaughtError, so the manager's entry is wrapped; the boundary's test runs React Native's own
+// error path and fails the day it changes. (The runtime's RN$handleException is a read-only
+// global on the phone: an assignment to it does nothing.)
 interface ExceptionManager {
   handleException(error: unknown, isFatal: boolean): void;
 }
 
-const isComponentError = (error: unknown) =>
-  typeof error === 'object' &&
-  error !== null &&
-  (error as { isComponentError?: unknown }).isComponentError === true;
-
-// The manager writes such a fault to the console and the device log. The app's only boundary sits
-// at the root and shows its own screen, so such a fault (non-fatal, from a component) stops here;
-// every other error keeps its usual way.
-export function quietCaughtRenderErrors(manager: ExceptionManager = reactNativeExceptions) {
+// In a release build the manager writes a caught fault to the console and the device log, though
+// the player already has the boundary's notice: such a fault stops here. A development build shows
+// it as React Native does, and every other fault keeps its usual way (the red screen in
+// development; the device log and the crash in a release).
+export function keepAnsweredFaults(manager: ExceptionManager = reactNativeExceptions) {
   const next = manager.handleException;
   manager.handleException = (error, isFatal) => {
-    if (!isFatal && isComponentError(error)) return;
+    const answered = !isFatal && caughtFaults.take(error);
+    if (answered && !__DEV__) return;
     next(error, isFatal);
   };
 }
 
 export const appRoot = {
   register(component) {
-    quietCaughtRenderErrors();
+    keepAnsweredFaults();
     registerRootComponent(component);
   },
 } satisfies AppRootApi;

@@ -127,11 +127,13 @@ beforeEach(() => {
 
 // One credit period on the fake clock, then the poll it started, answered: the request's own
 // time-out runs on that clock too, so the next period may begin only once the answer is in.
-const tick = async () => {
-  await act(async () => jest.advanceTimersByTimeAsync(CREDIT_PERIOD_MS));
-  await act(async () => {
+const answered = () =>
+  act(async () => {
     await Promise.all(polls.splice(0));
   });
+const tick = async () => {
+  await act(async () => jest.advanceTimersByTimeAsync(CREDIT_PERIOD_MS));
+  await answered();
 };
 const creditRequests = () => sim.control.requests('creadit_submitter').length;
 
@@ -208,6 +210,9 @@ describe('the credit timer', () => {
     expect(creditRequests()).toBe(0);
     await act(async () => jest.advanceTimersByTimeAsync(100));
     await waitOnState(() => expect(creditRequests()).toBe(1));
+    // The poll's answer comes inside the test, which ends on the game screen.
+    await answered();
+    expect(routeStack()).toEqual(['/login', '/webview']);
   });
 
   it('an hour of play sends 360 requests with one timer, and leaves nothing behind', async () => {
