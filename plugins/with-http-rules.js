@@ -1,13 +1,13 @@
 'use strict';
 // Network rules of the Android build that the app's JavaScript cannot set by itself. The main
 // manifest turns plain-HTTP traffic off (the template's debug manifests keep allowing it for the
-// development server), and tells the native reply cap (modules/operator-http) which origins it
-// covers and how many bytes it lets through: the operator's API and public-IP echo, and the cap the
-// JavaScript reads, from the same build settings.
+// development server), and tells the native reply cap (modules/operator-http) which addresses it
+// covers and how many bytes it lets through: the operator's API and public-IP echo pages, and the
+// cap the JavaScript reads, from the same build settings.
 const { AndroidConfig, withAndroidManifest } = require('expo/config-plugins');
 
 const DEFAULT_MAX_REPLY_BYTES = 1024 * 1024;
-const ORIGINS = 'com.tavrik.operatorhttp.ORIGINS';
+const ENDPOINTS = 'com.tavrik.operatorhttp.ENDPOINTS';
 const MAX_REPLY_BYTES = 'com.tavrik.operatorhttp.MAX_REPLY_BYTES';
 
 /**
@@ -31,42 +31,48 @@ function maxReplyBytesOf(config) {
 }
 
 /**
- * The origins the cap covers: the API's and the public-IP echo's, as the web platform writes them
- * (lower case, punycode, no default port).
+ * What the cap covers: the origin and path of each page the app asks, the API's and the public-IP
+ * echo's, as the web platform writes them (lower case, punycode, no default port). By path as well
+ * as by origin: the development server shares the API's origin when it passes the simulator's
+ * pages on, and its bundle must not be capped.
  * @param {import('expo/config').ExpoConfig} config
  * @returns {string[]}
  */
-function cappedOriginsOf(config) {
+function cappedEndpointsOf(config) {
   const settings = config.extra?.buildSettings ?? {};
-  const origins = [settings.apiBaseUrl, settings.publicIpUrl].map((address) => {
+  // The pages as the app builds their addresses: the API's page name goes into its query, the
+  // echo's query follows a "/".
+  const asked = [String(settings.apiBaseUrl), `${settings.publicIpUrl}/?format=json`];
+  const endpoints = asked.map((address) => {
     try {
-      return new URL(String(address)).origin;
+      const url = new URL(address);
+      return url.origin + url.pathname;
     } catch {
       throw new Error(`with-http-rules: "${address}" is not an address the reply cap can cover`);
     }
   });
-  return [...new Set(origins)];
+  return [...new Set(endpoints)];
 }
 
 /**
  * Writes the reply cap's settings into the main application's meta-data.
  * @param {import('expo/config-plugins').AndroidManifest} manifest
- * @param {string[]} origins
+ * @param {string[]} endpoints
  * @param {number} maxBytes
  */
-function withReplyCap(manifest, origins, maxBytes) {
+function withReplyCap(manifest, endpoints, maxBytes) {
   const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
-  AndroidConfig.Manifest.addMetaDataItemToMainApplication(application, ORIGINS, origins.join(' '));
+  AndroidConfig.Manifest.addMetaDataItemToMainApplication(application, ENDPOINTS, endpoints.join(' '));
   AndroidConfig.Manifest.addMetaDataItemToMainApplication(application, MAX_REPLY_BYTES, String(maxBytes));
   return manifest;
 }
 
 /** @type {import('expo/config-plugins').ConfigPlugin} */
 function withHttpRules(config) {
-  const origins = cappedOriginsOf(config);
+  const endpoints = cappedEndpointsOf(config);
   const maxBytes = maxReplyBytesOf(config);
   return withAndroidManifest(config, (mod) => {
-    mod.modResults = withReplyCap(withoutCleartext(mod.modResults), origins, maxBytes);
+    mod.modResults = withReplyCap(withoutCleartext(mod.modResults), endpoints, maxBytes);
     return mod;
   });
 }
@@ -74,6 +80,6 @@ function withHttpRules(config) {
 module.exports = withHttpRules;
 module.exports.withoutCleartext = withoutCleartext;
 module.exports.maxReplyBytesOf = maxReplyBytesOf;
-module.exports.cappedOriginsOf = cappedOriginsOf;
-module.exports.ORIGINS = ORIGINS;
+module.exports.cappedEndpointsOf = cappedEndpointsOf;
+module.exports.ENDPOINTS = ENDPOINTS;
 module.exports.MAX_REPLY_BYTES = MAX_REPLY_BYTES;

@@ -149,21 +149,23 @@ describe('the prebuilt Android project', () => {
     }
   });
 
-  it("tells the native reply cap the operator's origins and the cap the JavaScript reads", async () => {
+  it("tells the native reply cap the operator's pages and the cap the JavaScript reads", async () => {
     const main = await android.read('app/src/main/AndroidManifest.xml');
     const meta = (name: string) =>
       new RegExp(`<meta-data android:name="${name.replace(/\./g, '\\.')}" android:value="([^"]*)"/>`).exec(
         main,
       )?.[1];
-    expect(meta('com.tavrik.operatorhttp.ORIGINS')).toBe('http://127.0.0.1:8090 http://127.0.0.1:8091');
+    expect(meta('com.tavrik.operatorhttp.ENDPOINTS')).toBe(
+      'http://127.0.0.1:8090/index.php http://127.0.0.1:8091/',
+    );
     expect(meta('com.tavrik.operatorhttp.MAX_REPLY_BYTES')).toBe('1048576');
   });
 });
 
 describe('the reply cap of the Android HTTP client', () => {
-  const { maxReplyBytesOf, cappedOriginsOf } = require('../with-http-rules') as {
+  const { maxReplyBytesOf, cappedEndpointsOf } = require('../with-http-rules') as {
     maxReplyBytesOf(config: unknown): number;
-    cappedOriginsOf(config: unknown): string[];
+    cappedEndpointsOf(config: unknown): string[];
   };
 
   it.each<[Record<string, string>, number]>([
@@ -177,27 +179,35 @@ describe('the reply cap of the Android HTTP client', () => {
   });
 
   it.each<[Record<string, string>, string[]]>([
-    [{}, ['http://127.0.0.1:8090', 'http://127.0.0.1:8091']],
+    [{}, ['http://127.0.0.1:8090/index.php', 'http://127.0.0.1:8091/']],
     [
       {
         EXPO_PUBLIC_API_BASE_URL: 'https://API.Example.com:443/index.php?page=',
         EXPO_PUBLIC_PUBLIC_IP_URL: 'https://ip.example.com:8443',
       },
-      ['https://api.example.com', 'https://ip.example.com:8443'],
+      ['https://api.example.com/index.php', 'https://ip.example.com:8443/'],
     ],
-    // One origin for both is written once.
+    // The development server passes the simulator's pages on from its own origin: its paths tell
+    // them from its bundle.
     [
       {
-        EXPO_PUBLIC_API_BASE_URL: 'https://op.example.com/index.php?page=',
+        EXPO_PUBLIC_API_BASE_URL: 'http://localhost:8081/index.php?page=',
+        EXPO_PUBLIC_PUBLIC_IP_URL: 'http://localhost:8081/ip-echo',
+      },
+      ['http://localhost:8081/index.php', 'http://localhost:8081/ip-echo/'],
+    ],
+    [
+      {
+        EXPO_PUBLIC_API_BASE_URL: 'https://op.example.com/api/index.php?page=',
         EXPO_PUBLIC_PUBLIC_IP_URL: 'https://op.example.com',
       },
-      ['https://op.example.com'],
+      ['https://op.example.com/api/index.php', 'https://op.example.com/'],
     ],
     [
       { EXPO_PUBLIC_API_BASE_URL: 'https://bücher.example/index.php?page=' },
-      ['https://xn--bcher-kva.example', 'http://127.0.0.1:8091'],
+      ['https://xn--bcher-kva.example/index.php', 'http://127.0.0.1:8091/'],
     ],
-  ])('with %j covers the origins %j only', (env, origins) => {
-    expect(cappedOriginsOf(buildConfig({ NODE_ENV: 'test', ...env }))).toEqual(origins);
+  ])('with %j covers the pages %j only', (env, endpoints) => {
+    expect(cappedEndpointsOf(buildConfig({ NODE_ENV: 'test', ...env }))).toEqual(endpoints);
   });
 });

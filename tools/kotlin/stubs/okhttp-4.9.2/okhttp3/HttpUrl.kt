@@ -6,4 +6,5 @@ class HttpUrl {
   @get:JvmName("scheme") val scheme: String = TODO()
   @get:JvmName("host") val host: String = TODO()
   @get:JvmName("port") val port: Int = TODO()
+  @get:JvmName("encodedPath") val encodedPath: String = TODO()
 }

@@ -31,7 +31,7 @@ class OperatorReplyCap(private val rules: ReplyRules) : Interceptor {
   override fun intercept(chain: Interceptor.Chain): Response {
     val request = chain.request()
     val url = request.url
-    if (!rules.covers(url.scheme, url.host, url.port)) return chain.proceed(request)
+    if (!rules.covers(url.scheme, url.host, url.port, url.encodedPath)) return chain.proceed(request)
     val response = chain.proceed(request)
     val body = response.body ?: return response
     val budget = rules.budget()

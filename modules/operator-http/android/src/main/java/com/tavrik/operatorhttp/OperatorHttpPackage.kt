@@ -21,7 +21,7 @@ class OperatorHttpPackage : Package {
     )
 
   companion object {
-    const val ORIGINS = "com.tavrik.operatorhttp.ORIGINS"
+    const val ENDPOINTS = "com.tavrik.operatorhttp.ENDPOINTS"
     const val MAX_REPLY_BYTES = "com.tavrik.operatorhttp.MAX_REPLY_BYTES"
 
     // Written into the manifest by the build from its settings.
@@ -30,7 +30,7 @@ class OperatorHttpPackage : Package {
       val data = application.packageManager
         .getApplicationInfo(application.packageName, PackageManager.GET_META_DATA)
         .metaData ?: return null
-      return ReplyRules.fromSettings(data.get(ORIGINS)?.toString(), data.get(MAX_REPLY_BYTES)?.toString())
+      return ReplyRules.fromSettings(data.get(ENDPOINTS)?.toString(), data.get(MAX_REPLY_BYTES)?.toString())
     }
   }
 }
