@@ -56,7 +56,7 @@ const steps = [
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['format', 'npx', ['prettier', '--check', '.']],
   // The app's Kotlin compiled as the Android build compiles it, then its JVM tests.
-  ['kotlin', 'node', ['tools/kotlin/compile.mjs'], { JVM_TEST_REPORT: jvmReport }],
+  ['kotlin', 'node', ['tools/kotlin/compile.mjs'], () => ({ JVM_TEST_REPORT: jvmReport })],
   ['jest', 'npx', ['jest', '--ci', '--json', '--outputFile', jestReport]],
   ['android export', 'npx', ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android']],
   // Built for the browser suite's simulator ports.
