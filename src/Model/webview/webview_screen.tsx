@@ -21,6 +21,7 @@ import { ShowMassages } from '../../Func/show_massage';
 import { WebViewControl } from '../../Func/webview_control';
 import { GlobalVariable } from '../../GlobalVarible/globalvariable';
 import { cookieStore } from '../../platform/cookies';
+import { keepAwake } from '../../platform/keep_awake';
 import { webView } from '../../platform/webview';
 import type { WebViewController } from '../../platform/webview/types';
 import { screenReader } from '../../platform/screen_reader';
@@ -55,6 +56,21 @@ function goBackInPage(controller: WebViewController): void {
     .catch(() => undefined);
 }
 
+// The game screen's hold on the display: taken while the game is shown with the app in the
+// foreground, so a live table or a slow round does not dim and lock, and let go on every way out.
+function screenOnHold() {
+  let letGo: (() => void) | undefined;
+  return {
+    take: () => {
+      letGo ??= keepAwake.keepScreenOn();
+    },
+    letGo: () => {
+      letGo?.();
+      letGo = undefined;
+    },
+  };
+}
+
 function UnopenableGame() {
   const { tr } = useTranslate();
   const context = useScreenContext();
@@ -86,6 +102,7 @@ function GameSession({ url }: { url: string }) {
   const [showMassages] = useState(() => new ShowMassages());
   const [webViewControl] = useState(() => new WebViewControl());
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+  const [screenOn] = useState(screenOnHold);
   const [builtFor, setBuiltFor] = useState('');
   // The keyboard opening or closing over a page field changes the insets, which rebuilds too.
   const [insetChanges, setInsetChanges] = useState(0);
@@ -130,6 +147,7 @@ function GameSession({ url }: { url: string }) {
     // The holder outlives the screen: a page that failed before is no failure of this visit.
     holder.pageFailedSetter(false);
     startTimer();
+    if (AppState.currentState !== 'background' && AppState.currentState !== 'inactive') screenOn.take();
     cookieStore.clearCookies().catch(() => undefined);
     cookieStore
       .setCookie({
@@ -151,11 +169,17 @@ function GameSession({ url }: { url: string }) {
       .setNavigationDelegate(webViewControl.nvigationDelegateContorl(context, controller, holder))
       .catch(() => undefined);
     const lifecycle = AppState.addEventListener('change', (state) => {
-      if (state === 'active') startTimer();
-      else pauseTimer();
+      if (state === 'active') {
+        startTimer();
+        screenOn.take();
+      } else {
+        pauseTimer();
+        screenOn.letGo();
+      }
     });
     return () => {
       pauseTimer();
+      screenOn.letGo();
       lifecycle.remove();
       webViewControl.dispose();
       controller.dispose();
