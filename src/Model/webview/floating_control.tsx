@@ -195,6 +195,9 @@ function useFollowControl(
     const targets = locations.map((location) => ({ x: provider[location].x, y: provider[location].y }));
     let opacity = provider.actionOpacity;
     let hidden = opacity === 0;
+    const faded = (finished: boolean) => {
+      if (finished && provider.actionOpacity === 0) hidden = true;
+    };
     return () => {
       const at = provider.buttonLocation;
       if (at.x !== mainX || at.y !== mainY) {
@@ -207,20 +210,22 @@ function useFollowControl(
       if (hidden && nextOpacity === opacity) return;
       const showing = hidden;
       hidden = false;
+      const fades = nextOpacity !== opacity;
       for (let i = 0; i < actions.length; i++) {
         const motion = actions[i]!;
         const to = provider[locations[i]!];
         const target = targets[i]!;
-        if (showing) motion.moveTo(at);
-        if (showing || to.x !== target.x || to.y !== target.y) {
-          motion.moveTo(to, SPREAD);
-          target.x = to.x;
-          target.y = to.y;
-        }
-        if (nextOpacity !== opacity)
-          motion.fadeTo(nextOpacity, SPREAD, (finished) => {
-            if (finished && i === 0 && provider.actionOpacity === 0) hidden = true;
-          });
+        // A move and a fade together are one animation, from under the main button when they
+        // show; the first button's fade tells for all.
+        if (fades)
+          motion.transition(
+            { from: showing ? at : undefined, to, opacity: nextOpacity },
+            SPREAD,
+            i === 0 ? faded : undefined,
+          );
+        else if (to.x !== target.x || to.y !== target.y) motion.moveTo(to, SPREAD);
+        target.x = to.x;
+        target.y = to.y;
       }
       opacity = nextOpacity;
     };

@@ -38,9 +38,12 @@ export const createMotion: CreateMotion = (at, opacity) => {
       moving = animate(position, to, timing);
       moving.start();
     },
-    fadeTo(to, timing, done) {
+    // Two animations on the native driver cost the JavaScript thread nothing more than one.
+    transition({ from, to, opacity }, timing, done) {
+      if (from) motion.moveTo(from);
+      motion.moveTo(to, timing);
       fading?.stop();
-      fading = animate(fade, to, timing);
+      fading = animate(fade, opacity, timing);
       fading.start(({ finished }) => done?.(finished));
     },
     stop() {
