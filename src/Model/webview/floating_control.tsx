@@ -81,6 +81,7 @@ export const FloatingControl = memo(function FloatingControl({
     latest.current = { provider, display };
   });
 
+  const [toggle] = useState(() => () => latest.current.provider.toggleExtenButton(latest.current.display));
   // The handlers read the refs when a gesture happens, never while rendering.
   const handlers = useRef<DragHandlers>({
     start: (dx, dy) => {
@@ -96,6 +97,7 @@ export const FloatingControl = memo(function FloatingControl({
       move.y = dy;
       latest.current.provider.dragButton(move);
     },
+    tap: toggle,
     // A drag ends at the snap position of the quadrant it was let go in.
     end: () => {
       dragging.current = false;
@@ -108,7 +110,6 @@ export const FloatingControl = memo(function FloatingControl({
   });
   const drag = gesture.useDrag(handlers);
 
-  const [toggle] = useState(() => () => latest.current.provider.toggleExtenButton(latest.current.display));
   const [motions] = useState(() => ({
     main: createMotion(provider.buttonLocation, 1),
     actions: ACTION_BUTTONS.map((button) => createMotion(provider[button.location], provider.actionOpacity)),

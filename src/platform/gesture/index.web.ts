@@ -5,8 +5,11 @@ import { DRAG_SLOP, type DragGesture, type GestureApi } from './types';
 
 // The finger's touch events, listened to on the dragged view itself. The moves stop there, so
 // react-native-web's responder system, listening on the document, spends nothing on them; the
-// touch's start and end still reach it, so a tap is the button's own press as before. A touch
-// that became a drag ends without the click the browser would make of it, so it presses nothing.
+// touch's start and end still reach it (the button's pressed look). A touch that became a drag
+// ends without the click the browser would make of it, so it presses nothing. A tap is handed to
+// `tap` as the finger lifts, also without the click: the browser's mouse events and click after
+// a touch (a hit test and React's handling for each) were most of a tap's frame. A keyboard or a
+// screen reader still presses the button through its click.
 export const gesture = {
   useDrag(handlers): DragGesture {
     const [drag] = useState(() => {
@@ -54,7 +57,15 @@ export const gesture = {
       const onEnd = (event: TouchEvent) => {
         if (!touchOf(event)) return;
         finger = undefined;
-        if (!dragging) return;
+        if (!dragging) {
+          // A touch the browser may no longer cancel gets its click, which presses the button.
+          const tap = handlers.current.tap;
+          if (tap && event.type === 'touchend' && event.cancelable) {
+            event.preventDefault();
+            tap();
+          }
+          return;
+        }
         dragging = false;
         if (event.cancelable) event.preventDefault();
         handlers.current.end();

@@ -14,26 +14,27 @@ afterAll(() => {
   globals.HTMLElement = original;
 });
 
-function touch(type: string, id: number, x: number, y: number) {
-  const event = new Event(type, { cancelable: true });
+function touch(type: string, id: number, x: number, y: number, cancelable = true) {
+  const event = new Event(type, { cancelable });
   Object.assign(event, { changedTouches: [{ identifier: id, clientX: x, clientY: y }] });
   return event;
 }
 
-async function dragged() {
+async function dragged({ tapped = true } = {}) {
   const calls: (string | number)[][] = [];
-  const handlers = {
+  const handlers: { current: DragHandlers } = {
     current: {
       start: (dx, dy) => void calls.push(['start', dx, dy]),
       move: (dx, dy) => void calls.push(['move', dx, dy]),
       end: () => void calls.push(['end']),
-    } satisfies DragHandlers,
+      tap: tapped ? () => void calls.push(['tap']) : undefined,
+    },
   };
   const { result } = await renderHook(() => gesture.useDrag(handlers));
   const node = new FakeElement();
   result.current.attach!(node as never);
-  const send = (type: string, id: number, x: number, y: number) => {
-    const event = touch(type, id, x, y);
+  const send = (type: string, id: number, x: number, y: number, cancelable = true) => {
+    const event = touch(type, id, x, y, cancelable);
     node.dispatchEvent(event);
     return event;
   };
@@ -41,15 +42,29 @@ async function dragged() {
 }
 
 describe('a drag on the web', () => {
-  it('is a tap, left to the button, while the finger stays within the slop', async () => {
+  it('is a tap while the finger stays within the slop, heard as it lifts and without the click', async () => {
     const { calls, send } = await dragged();
     send('touchstart', 1, 100, 100);
     const move = send('touchmove', 1, 103, 97);
-    const end = send('touchend', 1, 103, 97);
     expect(calls).toEqual([]);
-    // The end goes on to the button's press, and the browser's click follows.
-    expect(end.defaultPrevented).toBe(false);
+    const end = send('touchend', 1, 103, 97);
+    expect(calls).toEqual([['tap']]);
+    // No mouse events and no click follow, so the button's own press does not run again.
+    expect(end.defaultPrevented).toBe(true);
     expect(move.cancelBubble).toBe(true);
+  });
+
+  it.each([
+    ['no one to hear it', { tapped: false }, 'touchend', true],
+    ['a touch the browser may no longer cancel', {}, 'touchend', false],
+    ['a touch the system took away', {}, 'touchcancel', true],
+  ])('leaves a tap to the button and its click with %s', async (_name, options, type, cancelable) => {
+    const { calls, send } = await dragged(options);
+    send('touchstart', 1, 100, 100);
+    send('touchmove', 1, 101, 100);
+    const end = send(type, 1, 101, 100, cancelable);
+    expect(calls).toEqual([]);
+    expect(end.defaultPrevented).toBe(false);
   });
 
   it('takes over past the slop with the way already gone, then hands on each movement', async () => {
