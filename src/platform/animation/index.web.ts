@@ -51,7 +51,8 @@ export const createMotion: CreateMotion = (start, startOpacity) => {
       node = view instanceof HTMLElement ? view : null;
     },
     moveTo(to, timing) {
-      const first = now(moving, 'transform', translate(at));
+      // Under a finger (no timing) nothing needs to know where the view was.
+      const first = timing ? now(moving, 'transform', translate(at)) : '';
       at.x = to.x;
       at.y = to.y;
       if (!node) return;
