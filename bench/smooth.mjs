@@ -287,24 +287,43 @@ async function dragOnBlankPage(at, { overGame }) {
     iframe{position:absolute;left:0;top:0;display:block;border:0;width:100%;height:100%}
     #knob{position:absolute;left:0;top:0;width:${at.width}px;height:${at.height}px;border-radius:50%;
     background:#ffc107;touch-action:none;will-change:transform;transform:translate(${at.x}px,${at.y}px)}</style>
-    ${frame}<div id="knob"></div>
-    <script>
-      const knob = document.getElementById('knob');
-      let x = ${at.x}, y = ${at.y}, dx = 0, dy = 0;
-      knob.addEventListener('touchstart', (e) => {
+    ${frame}<div id="knob"></div>`);
+  // The page's own policy allows no inline script (the app's origin): the handler goes in from
+  // outside.
+  await blank.page.evaluate(({ x: left, y: top }) => {
+    const knob = document.getElementById('knob');
+    let x = left;
+    let y = top;
+    let dx = 0;
+    let dy = 0;
+    const options = { passive: true };
+    knob.addEventListener(
+      'touchstart',
+      (e) => {
         dx = e.touches[0].clientX - x;
         dy = e.touches[0].clientY - y;
-      }, { passive: true });
-      knob.addEventListener('touchmove', (e) => {
+      },
+      options,
+    );
+    knob.addEventListener(
+      'touchmove',
+      (e) => {
         x = e.touches[0].clientX - dx;
         y = e.touches[0].clientY - dy;
-        knob.style.transform = 'translate(' + x + 'px,' + y + 'px)';
-      }, { passive: true });
-    </script>`);
+        knob.style.transform = `translate(${x}px,${y}px)`;
+      },
+      options,
+    );
+  }, at);
   if (overGame) await blank.page.frameLocator('iframe').locator('#bottom').waitFor();
   const dragged = await dragAlong(blank, '#knob', { x: at.x + at.width / 2, y: at.y + at.height / 2 });
   await touch(blank.cdp, 'touchEnd', []);
   await blank.page.close();
+  // A floor whose view stays put while the finger moves measures nothing.
+  if (!(dragged.trackingMeanPx <= 3))
+    throw new Error(
+      `the drag's floor did not follow the finger (${dragged.trackingMeanPx.toFixed(1)} px off)`,
+    );
   return dragged;
 }
 
