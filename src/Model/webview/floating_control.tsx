@@ -8,10 +8,10 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { Animated, StyleSheet, type HostInstance } from 'react-native';
+import { StyleSheet, type HostInstance } from 'react-native';
 
 import { useCommitCounter } from '../../Func/commit_counter';
-import { createMotion } from '../../platform/animation';
+import { createMotion, MotionView } from '../../platform/animation';
 import type { Motion, Timing } from '../../platform/animation/types';
 import { gesture } from '../../platform/gesture';
 import type { DragHandlers } from '../../platform/gesture/types';
@@ -141,14 +141,14 @@ export const FloatingControl = memo(function FloatingControl({
           />
         </ActionButton>
       ))}
-      <Animated.View
+      <MotionView
         ref={attachMain}
         testID="control-main-anchor"
         {...drag.props}
         style={[styles.anchor, gesture.DRAG_SURFACE, mainStyle]}
       >
         <DragItem label="Show game controls" expanded={expanded} testID="control-main" onPressed={toggle} />
-      </Animated.View>
+      </MotionView>
     </>
   );
 });
@@ -255,7 +255,7 @@ function ActionButton({
 }) {
   const { style, attach } = motion;
   return (
-    <Animated.View
+    <MotionView
       ref={attach}
       testID={testID}
       pointerEvents={shown ? 'box-none' : 'none'}
@@ -264,7 +264,7 @@ function ActionButton({
       style={[styles.anchor, style]}
     >
       {children}
-    </Animated.View>
+    </MotionView>
   );
 }
 

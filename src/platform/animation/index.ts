@@ -1,9 +1,12 @@
 import { Animated, Easing } from 'react-native';
 
-import type { CreateMotion, Motion, Timing } from './types';
+import type { CreateMotion, Motion, MotionViewComponent, Timing } from './types';
 
 // Animations run on the native driver where there is one.
 export const USE_NATIVE_DRIVER = true;
+
+// Animated's view takes the animated values of the style.
+export const MotionView: MotionViewComponent = Animated.View;
 
 const EASINGS = { linear: Easing.linear, easeInOut: Easing.inOut(Easing.ease) } as const;
 

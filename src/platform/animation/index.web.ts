@@ -1,7 +1,13 @@
-import type { CreateMotion, Motion, Point, Timing } from './types';
+import { View } from 'react-native';
+
+import type { CreateMotion, Motion, MotionViewComponent, Point, Timing } from './types';
 
 // Browsers have no native animation driver; asking for it only earns a warning.
 export const USE_NATIVE_DRIVER = false;
+
+// The style holds no animated value here, so a plain view: Animated's would only cost each
+// redraw of the control (its buttons' touch and accessibility state) a walk through its props.
+export const MotionView = View as unknown as MotionViewComponent;
 
 const EASINGS = { linear: 'linear', easeInOut: 'ease-in-out' } as const;
 

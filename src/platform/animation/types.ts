@@ -31,3 +31,6 @@ export interface Motion {
 }
 
 export type CreateMotion = (at: Point, opacity: number) => Motion;
+
+// The view a motion drives (its style and its ref go on it).
+export type MotionViewComponent = typeof Animated.View;

@@ -16,6 +16,7 @@ interface MockRecord {
 const mockMotions: MockRecord[] = [];
 jest.mock('../../../platform/animation', () => ({
   USE_NATIVE_DRIVER: false,
+  MotionView: jest.requireActual('react-native').View,
   createMotion: () => {
     const record: MockRecord = { steps: [], done: [] };
     mockMotions.push(record);
