@@ -3,7 +3,6 @@ import type { KeepAwakeApi } from './types';
 // The part of the Screen Wake Lock API used here; browsers without it (or a page that is not a
 // secure context) have no `navigator.wakeLock`, and the screen then simply sleeps as it would.
 interface Sentinel {
-  readonly released: boolean;
   release(): Promise<void>;
   addEventListener(type: 'release', listener: () => void): void;
 }

@@ -9,11 +9,11 @@ class FakeElement extends EventTarget {}
 // Counts what listens to it, so a listener left behind shows.
 class FakeWindow extends EventTarget {
   listening = 0;
-  addEventListener(...args: Parameters<EventTarget['addEventListener']>) {
+  override addEventListener(...args: Parameters<EventTarget['addEventListener']>) {
     this.listening += 1;
     super.addEventListener(...args);
   }
-  removeEventListener(...args: Parameters<EventTarget['removeEventListener']>) {
+  override removeEventListener(...args: Parameters<EventTarget['removeEventListener']>) {
     this.listening -= 1;
     super.removeEventListener(...args);
   }
