@@ -1,7 +1,7 @@
 // Smoothness on a slow phone, in Chromium with the CPU slowed 4x, each figure beside a floor taken
 // in the same run: the main-thread time per scroll event of the game page with the control folded
 // against the same page in a bare frame; per drag move and the drag's frames against a page whose
-// touch handler only writes a transform; the fan's longest frame against the idle page's over
+// touch handler only writes a transform, over the same game frame (and over nothing); the fan's longest frame against the idle page's over
 // windows of the same length; and the commits of the game screen's parts while the page scrolls.
 // Prints one JSON object.
 // Usage: node bench/smooth.mjs <app origin>
@@ -274,52 +274,76 @@ async function dragInApp() {
   return { ...dragged, snapMaxGapMs: Math.max(...intervals(await stopRecording(app.page))) };
 }
 
-// The floor of a drag: a page with one round view at the button's place whose touch handler
-// writes its transform and nothing else.
-async function dragOnBlankPage(at) {
+// The floors of a drag: a page with one round view at the button's place whose touch handler
+// writes its transform and nothing else, over the same game page in a frame as the app's (the
+// fair floor: the browser's frame work for the page under the button is no part of the app's
+// cost), or over nothing (the first floor, kept for comparison).
+async function dragOnBlankPage(at, { overGame }) {
   const blank = await slowPage();
   await blank.page.goto(`${origin}game/long`);
+  const frame = overGame ? `<iframe src="${origin}game/long"></iframe>` : '';
   await blank.page.setContent(`
     <style>html,body{margin:0;height:100%;overflow:hidden;background:#000}
+    iframe{position:absolute;left:0;top:0;display:block;border:0;width:100%;height:100%}
     #knob{position:absolute;left:0;top:0;width:${at.width}px;height:${at.height}px;border-radius:50%;
     background:#ffc107;touch-action:none;will-change:transform;transform:translate(${at.x}px,${at.y}px)}</style>
-    <div id="knob"></div>
-    <script>
-      const knob = document.getElementById('knob');
-      let x = ${at.x}, y = ${at.y}, dx = 0, dy = 0;
-      knob.addEventListener('touchstart', (e) => {
+    ${frame}<div id="knob"></div>`);
+  // The page's own policy allows no inline script (the app's origin): the handler goes in from
+  // outside.
+  await blank.page.evaluate(({ x: left, y: top }) => {
+    const knob = document.getElementById('knob');
+    let x = left;
+    let y = top;
+    let dx = 0;
+    let dy = 0;
+    const options = { passive: true };
+    knob.addEventListener(
+      'touchstart',
+      (e) => {
         dx = e.touches[0].clientX - x;
         dy = e.touches[0].clientY - y;
-      }, { passive: true });
-      knob.addEventListener('touchmove', (e) => {
+      },
+      options,
+    );
+    knob.addEventListener(
+      'touchmove',
+      (e) => {
         x = e.touches[0].clientX - dx;
         y = e.touches[0].clientY - dy;
-        knob.style.transform = 'translate(' + x + 'px,' + y + 'px)';
-      }, { passive: true });
-    </script>`);
+        knob.style.transform = `translate(${x}px,${y}px)`;
+      },
+      options,
+    );
+  }, at);
+  if (overGame) await blank.page.frameLocator('iframe').locator('#bottom').waitFor();
   const dragged = await dragAlong(blank, '#knob', { x: at.x + at.width / 2, y: at.y + at.height / 2 });
   await touch(blank.cdp, 'touchEnd', []);
   await blank.page.close();
+  // A floor whose view stays put while the finger moves measures nothing.
+  if (!(dragged.trackingMeanPx <= 3))
+    throw new Error(
+      `the drag's floor did not follow the finger (${dragged.trackingMeanPx.toFixed(1)} px off)`,
+    );
   return dragged;
 }
 
-// Drags the app's button from where it lies, then the blank page's view from the same place, by
+// Drags the app's button from where it lies, then each floor's view from the same place, by
 // turns; the median round of each by its task time per move.
 async function drags() {
   const app = [];
+  const overGame = [];
   const floor = [];
   for (let round = 0; round < ROUNDS; round++) {
     const main = await box('control-main');
     app.push(await dragInApp());
-    floor.push(await dragOnBlankPage(main));
+    overGame.push(await dragOnBlankPage(main, { overGame: true }));
+    floor.push(await dragOnBlankPage(main, { overGame: false }));
   }
   const mid = (runs) =>
     [...runs].sort((a, b) => a.taskMsPerMove - b.taskMsPerMove)[Math.floor(runs.length / 2)];
   const p95 = (runs) => runs.map((r) => r.frames.p95).sort((a, b) => a - b)[Math.floor(runs.length / 2)];
-  return {
-    dragged: { ...mid(app), frames: { ...mid(app).frames, p95: p95(app) } },
-    blankDrag: { ...mid(floor), frames: { ...mid(floor).frames, p95: p95(floor) } },
-  };
+  const of = (runs) => ({ ...mid(runs), frames: { ...mid(runs).frames, p95: p95(runs) } });
+  return { dragged: of(app), gameDrag: of(overGame), blankDrag: of(floor) };
 }
 
 // Taps on the main button, spread and gather in turn, each after an idle window as long as the
@@ -366,10 +390,19 @@ try {
   await game.locator('#bottom').waitFor();
   const { folded, bareFrame } = await foldedScrolls();
   const spread = await scrollInApp(true);
-  const { dragged, blankDrag } = await drags();
+  const { dragged, gameDrag, blankDrag } = await drags();
   const fanned = await fan();
   process.stdout.write(
-    JSON.stringify({ cpuSlowdown: CPU_SLOWDOWN, folded, spread, bareFrame, dragged, blankDrag, fanned }),
+    JSON.stringify({
+      cpuSlowdown: CPU_SLOWDOWN,
+      folded,
+      spread,
+      bareFrame,
+      dragged,
+      gameDrag,
+      blankDrag,
+      fanned,
+    }),
   );
 } finally {
   await browser.close();

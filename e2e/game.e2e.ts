@@ -352,3 +352,49 @@ test('a link to a listed host is handed out of the page, not followed in it', as
   const frame = page.frames().find((f) => f !== page.mainFrame());
   expect(frame!.url()).not.toContain('outside.html');
 });
+
+test('the screen is kept awake while the game is shown in front, and let go behind and on logout', async ({
+  page,
+}) => {
+  // Every wake lock the app is granted, as the browser hands it out.
+  await page.addInitScript(() => {
+    const wakeLock = navigator.wakeLock;
+    if (window !== window.top || !wakeLock) return;
+    const granted: WakeLockSentinel[] = [];
+    (window as unknown as { __wakeLocks: WakeLockSentinel[] }).__wakeLocks = granted;
+    const request = wakeLock.request.bind(wakeLock);
+    wakeLock.request = async (type) => {
+      const sentinel = await request(type);
+      granted.push(sentinel);
+      return sentinel;
+    };
+  });
+  const locks = () =>
+    page.evaluate(() => {
+      const granted = (window as unknown as { __wakeLocks: WakeLockSentinel[] }).__wakeLocks;
+      return { asked: granted.length, held: granted.filter((s) => !s.released).length };
+    });
+  const show = (state: 'hidden' | 'visible') =>
+    page.evaluate((state) => {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+
+  const account = await newAccount();
+  await openApp(page);
+  expect(await locks()).toEqual({ asked: 0, held: 0 });
+  await signIn(page, account.username, account.password);
+  await expect(screens(page).gameScreen).toBeVisible();
+  await expect.poll(locks).toEqual({ asked: 1, held: 1 });
+
+  await show('hidden');
+  await expect.poll(locks).toEqual({ asked: 1, held: 0 });
+  await show('visible');
+  await expect.poll(locks).toEqual({ asked: 2, held: 1 });
+
+  await control(page, 'Show game controls').tap();
+  await control(page, 'Logout').tap();
+  await page.getByRole('button', { name: kh('OK'), exact: true }).tap();
+  await expect(screens(page).loginButton).toBeVisible();
+  await expect.poll(locks).toEqual({ asked: 2, held: 0 });
+});

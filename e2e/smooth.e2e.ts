@@ -117,3 +117,57 @@ test('scrolling the page redraws none of the game screen; a spread control is re
   await expect(page.getByTestId('control-home-anchor')).toHaveCSS('opacity', '0');
   expect(change(spread, await commits())).toEqual([0, 0, 1]);
 });
+
+test('a tap fans the control out and back once, one animation per action button, with no click', async ({
+  page,
+}) => {
+  // What the page asks of the browser: each animation with the properties it carries, and clicks.
+  await page.addInitScript(() => {
+    if (window !== window.top) return;
+    const seen = { animations: [] as { view: string | null; properties: string[] }[], clicks: 0 };
+    (window as unknown as { __seen: typeof seen }).__seen = seen;
+    const animate = Element.prototype.animate;
+    Element.prototype.animate = function (this: Element, keyframes, options) {
+      const frames = (Array.isArray(keyframes) ? keyframes : []) as Record<string, unknown>[];
+      seen.animations.push({
+        view: this.getAttribute('data-testid'),
+        properties: Object.keys(frames[0] ?? {}).sort(),
+      });
+      return animate.call(this, keyframes, options);
+    };
+    window.addEventListener('click', () => (seen.clicks += 1), true);
+  });
+  await play(page);
+  // What was asked since the last look.
+  const seen = () =>
+    page.evaluate(() => {
+      const all = (window as unknown as { __seen: { animations: unknown[]; clicks: number } }).__seen;
+      const clicks = all.clicks;
+      all.clicks = 0;
+      return { animations: all.animations.splice(0), clicks };
+    });
+  const main = page.getByTestId('control-main');
+  const home = page.getByTestId('control-home-anchor');
+  const fan = ['back', 'home', 'logout'].map((name) => ({
+    view: `control-${name}-anchor`,
+    properties: ['opacity', 'transform'],
+  }));
+  await seen();
+
+  await main.tap();
+  await expect(home).toHaveCSS('opacity', '1');
+  await expect(main).toHaveAttribute('aria-expanded', 'true');
+  expect(await seen()).toEqual({ animations: fan, clicks: 0 });
+
+  await main.tap();
+  await expect(home).toHaveCSS('opacity', '0');
+  await expect(main).toHaveAttribute('aria-expanded', 'false');
+  expect(await seen()).toEqual({ animations: fan, clicks: 0 });
+
+  // A keyboard still presses it, once.
+  await main.focus();
+  await page.keyboard.press('Enter');
+  await expect(home).toHaveCSS('opacity', '1');
+  await expect(main).toHaveAttribute('aria-expanded', 'true');
+  expect((await seen()).animations).toEqual(fan);
+});

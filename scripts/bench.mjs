@@ -151,16 +151,23 @@ const rows = [
     '<= 1.2',
   ],
   [
-    'main-thread task time per drag move vs a page whose touch handler only writes a transform',
-    `${ms(s.dragged.taskMsPerMove, 2)} vs ${ms(s.blankDrag.taskMsPerMove, 2)}`,
-    ratio(s.dragged.taskMsPerMove, s.blankDrag.taskMsPerMove),
+    'main-thread task time per drag move vs a page whose touch handler only writes a transform, over the same game frame',
+    `${ms(s.dragged.taskMsPerMove, 2)} vs ${ms(s.gameDrag.taskMsPerMove, 2)}`,
+    ratio(s.dragged.taskMsPerMove, s.gameDrag.taskMsPerMove),
     '<= 1.2',
   ],
   [
     "drag frame interval p95 vs that page's drag",
-    `${ms(s.dragged.frames.p95)} vs ${ms(s.blankDrag.frames.p95)}`,
-    ratio(s.dragged.frames.p95, s.blankDrag.frames.p95),
+    `${ms(s.dragged.frames.p95)} vs ${ms(s.gameDrag.frames.p95)}`,
+    ratio(s.dragged.frames.p95, s.gameDrag.frames.p95),
     '<= 1.05',
+  ],
+  [
+    'the same two against that page over nothing (the first floor), task time; frame p95',
+    `${ms(s.dragged.taskMsPerMove, 2)} vs ${ms(s.blankDrag.taskMsPerMove, 2)}; ` +
+      `${ms(s.dragged.frames.p95)} vs ${ms(s.blankDrag.frames.p95)}`,
+    `${ratio(s.dragged.taskMsPerMove, s.blankDrag.taskMsPerMove)}; ${ratio(s.dragged.frames.p95, s.blankDrag.frames.p95)}`,
+    '-',
   ],
   [
     'task time per scroll event, control folded, vs the same game page in a bare frame',
@@ -191,17 +198,20 @@ function printSmoothness(r) {
     `commits, page scrolling, control spread | ${parts(r.spread)} | ${r.spread.events} scroll events | game screen 0, control 1`,
   );
   say(
-    `drag frame interval p50 / p95 / max | ${frames(r.dragged.frames)} | blank page ${frames(r.blankDrag.frames)} | -`,
+    `drag frame interval p50 / p95 / max | ${frames(r.dragged.frames)} | over the game ${frames(r.gameDrag.frames)}; ` +
+      `over nothing ${frames(r.blankDrag.frames)} | -`,
   );
   say(
     `finger to button, held offset kept, mean / max | ${r.dragged.trackingMeanPx.toFixed(1)} px / ` +
       `${r.dragged.trackingMaxPx.toFixed(1)} px | 0 px (${r.dragged.moveEvents} move events) | mean <= 3 px, max <= 8 px`,
   );
   say(
-    `moves sent more than 4 ms late, app / blank page | ${r.dragged.lateMoves} / ${r.blankDrag.lateMoves} of 120 | 0 | -`,
+    `moves sent more than 4 ms late, app / over the game / over nothing | ${r.dragged.lateMoves} / ` +
+      `${r.gameDrag.lateMoves} / ${r.blankDrag.lateMoves} of 120 | 0 | -`,
   );
   say(
-    `script per drag move | ${ms(r.dragged.scriptMsPerMove, 2)} | blank page ${ms(r.blankDrag.scriptMsPerMove, 2)} | -`,
+    `script per drag move | ${ms(r.dragged.scriptMsPerMove, 2)} | over the game ${ms(r.gameDrag.scriptMsPerMove, 2)}; ` +
+      `over nothing ${ms(r.blankDrag.scriptMsPerMove, 2)} | -`,
   );
   say(
     `script per scroll event, control folded | ${ms(r.folded.scriptMsPerEvent, 2)} | bare frame ${ms(r.bareFrame.scriptMsPerEvent, 2)} | -`,

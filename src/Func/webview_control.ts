@@ -127,13 +127,15 @@ export class WebViewControl {
       if (Number.isFinite(x)) provider.dismissButton();
     };
     let listening: boolean | undefined;
+    // Called for every notification, each move of a drag among them: one that changes nothing
+    // makes nothing, not even a promise.
     const follow = () => {
-      if (provider.isExtended === listening) return Promise.resolve();
+      if (provider.isExtended === listening) return undefined;
       listening = provider.isExtended;
       return controller.setOnScrollPositionChange(listening ? collapse : undefined);
     };
-    this.stopFollowing = provider.addListener(() => void follow().catch(() => undefined));
-    return follow();
+    this.stopFollowing = provider.addListener(() => void follow()?.catch(() => undefined));
+    return follow() ?? Promise.resolve();
   }
 }
 

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useTranslate, type TranslationKey } from '../../AppEnvironment/localization';
@@ -37,6 +37,14 @@ export const DragItem = memo(function DragItem({
   reachable = true,
 }: DragItemProps) {
   const { tr } = useTranslate();
+  // Made once per look, not at each press: a style made anew is compiled anew on the web.
+  const look = useMemo(() => {
+    const round = { width: size, height: size, borderRadius: size / 2 };
+    return StyleSheet.create({
+      up: { ...round, backgroundColor: color },
+      down: { ...round, backgroundColor: highlightColor },
+    });
+  }, [size, color, highlightColor]);
   return (
     <Pressable
       testID={testID}
@@ -45,15 +53,7 @@ export const DragItem = memo(function DragItem({
       aria-expanded={expanded}
       focusable={reachable}
       onPress={onPressed}
-      style={({ pressed }) => [
-        styles.button,
-        {
-          width: size,
-          height: size,
-          borderRadius: size / 2,
-          backgroundColor: pressed ? highlightColor : color,
-        },
-      ]}
+      style={({ pressed }) => [styles.button, pressed ? look.down : look.up]}
     >
       <View pointerEvents="none">
         {iconPath ? (

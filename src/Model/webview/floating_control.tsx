@@ -8,10 +8,10 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { Animated, StyleSheet, type HostInstance } from 'react-native';
+import { StyleSheet, type HostInstance } from 'react-native';
 
 import { useCommitCounter } from '../../Func/commit_counter';
-import { createMotion } from '../../platform/animation';
+import { createMotion, MotionView } from '../../platform/animation';
 import type { Motion, Timing } from '../../platform/animation/types';
 import { gesture } from '../../platform/gesture';
 import type { DragHandlers } from '../../platform/gesture/types';
@@ -82,6 +82,7 @@ export const FloatingControl = memo(function FloatingControl({
     latest.current = { provider, display };
   });
 
+  const [toggle] = useState(() => () => latest.current.provider.toggleExtenButton(latest.current.display));
   // The handlers read the refs when a gesture happens, never while rendering.
   const handlers = useRef<DragHandlers>({
     start: (dx, dy) => {
@@ -97,6 +98,7 @@ export const FloatingControl = memo(function FloatingControl({
       move.y = dy;
       latest.current.provider.dragButton(move);
     },
+    tap: toggle,
     // A drag ends at the snap position of the quadrant it was let go in.
     end: () => {
       dragging.current = false;
@@ -109,7 +111,6 @@ export const FloatingControl = memo(function FloatingControl({
   });
   const drag = gesture.useDrag(handlers);
 
-  const [toggle] = useState(() => () => latest.current.provider.toggleExtenButton(latest.current.display));
   const [motions] = useState(() => ({
     main: createMotion(provider.buttonLocation, 1),
     actions: ACTION_BUTTONS.map((button) => createMotion(provider[button.location], provider.actionOpacity)),
@@ -142,14 +143,14 @@ export const FloatingControl = memo(function FloatingControl({
           />
         </ActionButton>
       ))}
-      <Animated.View
+      <MotionView
         ref={attachMain}
         testID="control-main-anchor"
         {...drag.props}
         style={[styles.anchor, gesture.DRAG_SURFACE, mainStyle]}
       >
         <DragItem label="Show game controls" expanded={expanded} testID="control-main" onPressed={toggle} />
-      </Animated.View>
+      </MotionView>
     </>
   );
 });
@@ -197,6 +198,9 @@ function useFollowControl(
     const targets = locations.map((location) => ({ x: provider[location].x, y: provider[location].y }));
     let opacity = provider.actionOpacity;
     let hidden = opacity === 0;
+    const faded = (finished: boolean) => {
+      if (finished && provider.actionOpacity === 0) hidden = true;
+    };
     return () => {
       const at = provider.buttonLocation;
       if (at.x !== mainX || at.y !== mainY) {
@@ -209,20 +213,22 @@ function useFollowControl(
       if (hidden && nextOpacity === opacity) return;
       const showing = hidden;
       hidden = false;
+      const fades = nextOpacity !== opacity;
       for (let i = 0; i < actions.length; i++) {
         const motion = actions[i]!;
         const to = provider[locations[i]!];
         const target = targets[i]!;
-        if (showing) motion.moveTo(at);
-        if (showing || to.x !== target.x || to.y !== target.y) {
-          motion.moveTo(to, SPREAD);
-          target.x = to.x;
-          target.y = to.y;
-        }
-        if (nextOpacity !== opacity)
-          motion.fadeTo(nextOpacity, SPREAD, (finished) => {
-            if (finished && i === 0 && provider.actionOpacity === 0) hidden = true;
-          });
+        // A move and a fade together are one animation, from under the main button when they
+        // show; the first button's fade tells for all.
+        if (fades)
+          motion.transition(
+            { from: showing ? at : undefined, to, opacity: nextOpacity },
+            SPREAD,
+            i === 0 ? faded : undefined,
+          );
+        else if (to.x !== target.x || to.y !== target.y) motion.moveTo(to, SPREAD);
+        target.x = to.x;
+        target.y = to.y;
       }
       opacity = nextOpacity;
     };
@@ -251,7 +257,7 @@ function ActionButton({
 }) {
   const { style, attach } = motion;
   return (
-    <Animated.View
+    <MotionView
       ref={attach}
       testID={testID}
       pointerEvents={shown ? 'box-none' : 'none'}
@@ -260,7 +266,7 @@ function ActionButton({
       style={[styles.anchor, style]}
     >
       {children}
-    </Animated.View>
+    </MotionView>
   );
 }
 

@@ -22,6 +22,7 @@ import { WebViewControl } from '../../Func/webview_control';
 import { GlobalVariable } from '../../GlobalVarible/globalvariable';
 import { cookieStore } from '../../platform/cookies';
 import { imagePicker } from '../../platform/image_picker';
+import { keepAwake } from '../../platform/keep_awake';
 import { webView } from '../../platform/webview';
 import type { WebViewController } from '../../platform/webview/types';
 import { screenReader } from '../../platform/screen_reader';
@@ -57,6 +58,21 @@ function goBackInPage(controller: WebViewController): void {
     .catch(() => undefined);
 }
 
+// The game screen's hold on the display: taken while the game is shown with the app in the
+// foreground, so a live table or a slow round does not dim and lock, and let go on every way out.
+function screenOnHold() {
+  let letGo: (() => void) | undefined;
+  return {
+    take: () => {
+      letGo ??= keepAwake.keepScreenOn();
+    },
+    letGo: () => {
+      letGo?.();
+      letGo = undefined;
+    },
+  };
+}
+
 function UnopenableGame() {
   const { tr } = useTranslate();
   const context = useScreenContext();
@@ -88,6 +104,7 @@ function GameSession({ url }: { url: string }) {
   const [showMassages] = useState(() => new ShowMassages());
   const [webViewControl] = useState(() => new WebViewControl());
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+  const [screenOn] = useState(screenOnHold);
   const [builtFor, setBuiltFor] = useState('');
   // The keyboard opening or closing over a page field changes the insets, which rebuilds too.
   const [insetChanges, setInsetChanges] = useState(0);
@@ -134,6 +151,7 @@ function GameSession({ url }: { url: string }) {
     // A file input's tap must find the gallery ready: a browser's tap does not wait for code.
     imagePicker.prepare();
     startTimer();
+    if (AppState.currentState !== 'background' && AppState.currentState !== 'inactive') screenOn.take();
     let gone = false;
     const openGame = () => {
       if (gone) return;
@@ -167,12 +185,18 @@ function GameSession({ url }: { url: string }) {
       .setNavigationDelegate(webViewControl.nvigationDelegateContorl(context, controller, holder))
       .catch(() => undefined);
     const lifecycle = AppState.addEventListener('change', (state) => {
-      if (state === 'active') startTimer();
-      else pauseTimer();
+      if (state === 'active') {
+        startTimer();
+        screenOn.take();
+      } else {
+        pauseTimer();
+        screenOn.letGo();
+      }
     });
     return () => {
       gone = true;
       pauseTimer();
+      screenOn.letGo();
       lifecycle.remove();
       webViewControl.dispose();
       controller.dispose();

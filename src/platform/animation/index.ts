@@ -1,9 +1,12 @@
 import { Animated, Easing } from 'react-native';
 
-import type { CreateMotion, Motion, Timing } from './types';
+import type { CreateMotion, Motion, MotionViewComponent, Timing } from './types';
 
 // Animations run on the native driver where there is one.
 export const USE_NATIVE_DRIVER = true;
+
+// Animated's view takes the animated values of the style.
+export const MotionView: MotionViewComponent = Animated.View;
 
 const EASINGS = { linear: Easing.linear, easeInOut: Easing.inOut(Easing.ease) } as const;
 
@@ -38,9 +41,12 @@ export const createMotion: CreateMotion = (at, opacity) => {
       moving = animate(position, to, timing);
       moving.start();
     },
-    fadeTo(to, timing, done) {
+    // Two animations on the native driver cost the JavaScript thread nothing more than one.
+    transition({ from, to, opacity }, timing, done) {
+      if (from) motion.moveTo(from);
+      motion.moveTo(to, timing);
       fading?.stop();
-      fading = animate(fade, to, timing);
+      fading = animate(fade, opacity, timing);
       fading.start(({ finished }) => done?.(finished));
     },
     stop() {

@@ -10,6 +10,12 @@ export interface Timing {
   easing: 'linear' | 'easeInOut';
 }
 
+export interface Transition {
+  from?: Point;
+  to: Point;
+  opacity: number;
+}
+
 // A view's position and opacity, driven from outside React: a drag or an animation started by a
 // holder's notification draws no render of the view on either platform.
 export interface Motion {
@@ -18,9 +24,13 @@ export interface Motion {
   readonly attach: ((view: HostInstance | null) => void) | undefined;
   // Without a timing the view is there in the frame being drawn.
   moveTo(to: Point, timing?: Timing): void;
-  // `done` hears whether the fade ran to its end.
-  fadeTo(opacity: number, timing: Timing, done?: (finished: boolean) => void): void;
+  // Moves (from `from` where given, else from where it is) and fades the view together; `done`
+  // hears whether the fade ran to its end.
+  transition(change: Transition, timing: Timing, done?: (finished: boolean) => void): void;
   stop(): void;
 }
 
 export type CreateMotion = (at: Point, opacity: number) => Motion;
+
+// The view a motion drives (its style and its ref go on it).
+export type MotionViewComponent = typeof Animated.View;

@@ -3,15 +3,23 @@ import type { ViewStyle } from 'react-native';
 
 import { DRAG_SLOP, type DragGesture, type GestureApi } from './types';
 
-// The finger's touch events, listened to on the dragged view itself. The moves stop there, so
-// react-native-web's responder system, listening on the document, spends nothing on them; the
-// touch's start and end still reach it, so a tap is the button's own press as before. A touch
-// that became a drag ends without the click the browser would make of it, so it presses nothing.
+// The finger's touch events. Its start is listened to on the dragged view itself; the rest of
+// the touch at the window, from its start to its end, so a redraw that hands the view's ref over
+// again (Animated does on each) or a view that goes away mid-touch loses nothing of it. The moves,
+// as touches and as pointer events, stop there, before anything else of the page hears them:
+// React's root and react-native-web's responder system spend nothing on a drag. The start and
+// the end still reach the responder system, listening on the document (the button's pressed
+// look). A touch that became a drag ends without the click the browser
+// would make of it, so it presses nothing. A tap is handed to `tap` as the finger lifts, also
+// without the click: the browser's mouse events and click after a touch (a hit test and React's
+// handling for each) were most of a tap's frame. A keyboard or a screen reader still presses the
+// button through its click.
 export const gesture = {
   useDrag(handlers): DragGesture {
     const [drag] = useState(() => {
       let node: HTMLElement | null = null;
       let finger: number | undefined;
+      let pointer: number | undefined;
       let dragging = false;
       let downX = 0;
       let downY = 0;
@@ -24,13 +32,12 @@ export const gesture = {
         }
         return undefined;
       };
-      const onStart = (event: TouchEvent) => {
-        const touch = event.changedTouches[0];
-        if (finger !== undefined || !touch) return;
-        finger = touch.identifier;
-        dragging = false;
-        downX = lastX = touch.clientX;
-        downY = lastY = touch.clientY;
+      // The pointer event twin of the finger comes first.
+      const onPointerDown = (event: PointerEvent) => {
+        if (finger === undefined && event.pointerType === 'touch') pointer = event.pointerId;
+      };
+      const onPointerMove = (event: PointerEvent) => {
+        if (event.pointerId === pointer) event.stopPropagation();
       };
       const onMove = (event: TouchEvent) => {
         const touch = touchOf(event);
@@ -51,28 +58,63 @@ export const gesture = {
         lastY = y;
         handlers.current.move(dx, dy);
       };
+      // Passive: the button's touch-action already keeps the browser from panning.
+      // Passive moves: the button's touch-action already keeps the browser from panning. Not
+      // passive ends: the end of a touch cancels the click.
+      const moves = { capture: true, passive: true } as const;
+      const ends = { capture: true, passive: false } as const;
+      const hold = (held: boolean) => {
+        if (typeof window === 'undefined') return;
+        if (held) {
+          window.addEventListener('touchmove', onMove, moves);
+          window.addEventListener('pointermove', onPointerMove, moves);
+          window.addEventListener('touchend', onEnd, ends);
+          window.addEventListener('touchcancel', onEnd, ends);
+        } else {
+          window.removeEventListener('touchmove', onMove, moves);
+          window.removeEventListener('pointermove', onPointerMove, moves);
+          window.removeEventListener('touchend', onEnd, ends);
+          window.removeEventListener('touchcancel', onEnd, ends);
+        }
+      };
+      const onStart = (event: TouchEvent) => {
+        const touch = event.changedTouches[0];
+        if (finger !== undefined || !touch) return;
+        finger = touch.identifier;
+        dragging = false;
+        downX = lastX = touch.clientX;
+        downY = lastY = touch.clientY;
+        hold(true);
+      };
+      const letGo = () => {
+        finger = undefined;
+        pointer = undefined;
+        hold(false);
+      };
       const onEnd = (event: TouchEvent) => {
         if (!touchOf(event)) return;
-        finger = undefined;
-        if (!dragging) return;
+        letGo();
+        if (!dragging) {
+          // A touch the browser may no longer cancel gets its click, which presses the button.
+          const tap = handlers.current.tap;
+          if (tap && event.type === 'touchend' && event.cancelable) {
+            event.preventDefault();
+            tap();
+          }
+          return;
+        }
         dragging = false;
         if (event.cancelable) event.preventDefault();
         handlers.current.end();
       };
-      const listeners = [
-        ['touchstart', onStart],
-        ['touchmove', onMove],
-        ['touchend', onEnd],
-        ['touchcancel', onEnd],
-      ] as const;
       return {
         props: {},
         attach: (view: unknown) => {
-          for (const [type, listener] of listeners) node?.removeEventListener(type, listener);
+          node?.removeEventListener('pointerdown', onPointerDown);
+          node?.removeEventListener('touchstart', onStart);
           node = view instanceof HTMLElement ? view : null;
-          // Not passive: the end of a drag cancels the click.
-          for (const [type, listener] of listeners)
-            node?.addEventListener(type, listener, { passive: false });
+          node?.addEventListener('pointerdown', onPointerDown, { passive: true });
+          node?.addEventListener('touchstart', onStart, { passive: true });
         },
       };
     });

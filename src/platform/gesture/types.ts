@@ -8,6 +8,9 @@ export interface DragHandlers {
   move(dx: number, dy: number): void;
   // The finger has let go, or the system took the gesture away.
   end(): void;
+  // A touch that stayed a tap, where the platform hands it over (the browser, to spare the tap's
+  // frame its mouse events and click); elsewhere the button's own press hears it.
+  tap?(): void;
 }
 
 export interface DragGesture {

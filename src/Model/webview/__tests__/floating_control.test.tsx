@@ -2,12 +2,12 @@ import { act, isHiddenFromAccessibility, render, screen } from '@testing-library
 import { I18nextProvider } from 'react-i18next';
 
 import { Localization } from '../../../AppEnvironment/localization';
-import type { Point, Timing } from '../../../platform/animation/types';
+import type { Point, Timing, Transition } from '../../../platform/animation/types';
 import { FloatingControl } from '../floating_control';
 import { WebViewProvider } from '../provider/webview_provider';
 
 // Each view's motion, as the control drives it.
-type Step = ['move', Point, Timing | undefined] | ['fade', number];
+type Step = ['move', Point, Timing | undefined] | ['move and fade', Point | undefined, Point, number, Timing];
 type MockDone = (finished: boolean) => void;
 interface MockRecord {
   steps: Step[];
@@ -16,6 +16,7 @@ interface MockRecord {
 const mockMotions: MockRecord[] = [];
 jest.mock('../../../platform/animation', () => ({
   USE_NATIVE_DRIVER: false,
+  MotionView: jest.requireActual('react-native').View,
   createMotion: () => {
     const record: MockRecord = { steps: [], done: [] };
     mockMotions.push(record);
@@ -23,8 +24,8 @@ jest.mock('../../../platform/animation', () => ({
       style: {},
       attach: undefined,
       moveTo: (to: Point, timing?: Timing) => record.steps.push(['move', { x: to.x, y: to.y }, timing]),
-      fadeTo: (to: number, _timing: Timing, done?: MockDone) => {
-        record.steps.push(['fade', to]);
+      transition: ({ from, to, opacity }: Transition, timing: Timing, done?: MockDone) => {
+        record.steps.push(['move and fade', from && { ...from }, { x: to.x, y: to.y }, opacity, timing]);
         if (done) record.done.push(done);
       },
       stop: () => undefined,
@@ -74,22 +75,21 @@ describe('the floating control on the move', () => {
     const at = { x: 210, y: 580 };
     const spread = { duration: 200, easing: 'linear' };
     expect(actions.map((a) => a.steps)).toEqual([
-      [
-        ['move', at, undefined],
-        ['move', provider.backLocation, spread],
-        ['fade', 1],
-      ],
-      [
-        ['move', at, undefined],
-        ['move', provider.homeLocation, spread],
-        ['fade', 1],
-      ],
-      [
-        ['move', at, undefined],
-        ['move', provider.logoutLocation, spread],
-        ['fade', 1],
-      ],
+      [['move and fade', at, provider.backLocation, 1, spread]],
+      [['move and fade', at, provider.homeLocation, 1, spread]],
+      [['move and fade', at, provider.logoutLocation, 1, spread]],
     ]);
+  });
+
+  it('gathers the action buttons from where they are once they have faded in', async () => {
+    const { provider, actions, clear } = await control();
+    await act(async () => provider.toggleExtenButton(display));
+    for (const action of actions) action.done.forEach((done) => done(true));
+    clear();
+    await act(async () => provider.toggleExtenButton(display));
+    const spread = { duration: 200, easing: 'linear' };
+    for (const action of actions)
+      expect(action.steps).toEqual([['move and fade', undefined, { x: 310, y: 680 }, 0, spread]]);
   });
 
   it('keeps the action buttons with the main button while they fade out, and leaves them once hidden', async () => {
