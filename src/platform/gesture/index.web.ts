@@ -18,6 +18,8 @@ export const gesture = {
   useDrag(handlers): DragGesture {
     const [drag] = useState(() => {
       let node: HTMLElement | null = null;
+      // What the finger came down on, for the focus a tap gives.
+      let touched: EventTarget | null = null;
       let finger: number | undefined;
       let pointer: number | undefined;
       let dragging = false;
@@ -58,7 +60,6 @@ export const gesture = {
         lastY = y;
         handlers.current.move(dx, dy);
       };
-      // Passive: the button's touch-action already keeps the browser from panning.
       // Passive moves: the button's touch-action already keeps the browser from panning. Not
       // passive ends: the end of a touch cancels the click.
       const moves = { capture: true, passive: true } as const;
@@ -81,6 +82,7 @@ export const gesture = {
         const touch = event.changedTouches[0];
         if (finger !== undefined || !touch) return;
         finger = touch.identifier;
+        touched = event.target;
         dragging = false;
         downX = lastX = touch.clientX;
         downY = lastY = touch.clientY;
@@ -88,17 +90,27 @@ export const gesture = {
       };
       const letGo = () => {
         finger = undefined;
+        touched = null;
         pointer = undefined;
         hold(false);
       };
+      // The control the finger came down on, as the browser's mouse events would have focused it.
+      const focusable = (): HTMLElement | null => {
+        const found = touched instanceof HTMLElement ? touched.closest('[tabindex]') : null;
+        return found instanceof HTMLElement && node?.contains(found) ? found : null;
+      };
       const onEnd = (event: TouchEvent) => {
         if (!touchOf(event)) return;
+        const tapped = focusable();
         letGo();
         if (!dragging) {
           // A touch the browser may no longer cancel gets its click, which presses the button.
           const tap = handlers.current.tap;
           if (tap && event.type === 'touchend' && event.cancelable) {
             event.preventDefault();
+            // The cancelled mouse events would have focused the button, as a tap does: a keyboard
+            // used next goes on from it.
+            tapped?.focus({ preventScroll: true });
             tap();
           }
           return;

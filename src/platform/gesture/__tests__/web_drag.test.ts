@@ -5,7 +5,19 @@ import { gesture } from '../index.web';
 
 // Enough of a browser element and window for the web twin: they only listen. A move reaches the
 // window first (its capture phase), before the page's own listeners.
-class FakeElement extends EventTarget {}
+class FakeElement extends EventTarget {
+  focused = 0;
+  focus() {
+    this.focused += 1;
+  }
+  // The dragged view stands for the button in it too.
+  closest() {
+    return this;
+  }
+  contains() {
+    return true;
+  }
+}
 // Counts what listens to it, so a listener left behind shows.
 class FakeWindow extends EventTarget {
   listening = 0;
@@ -65,6 +77,7 @@ async function dragged({ tapped = true } = {}) {
   };
   return {
     calls,
+    node,
     send,
     sendPointer,
     detach: () => result.current.attach!(null),
@@ -78,15 +91,17 @@ async function dragged({ tapped = true } = {}) {
 
 describe('a drag on the web', () => {
   it('is a tap while the finger stays within the slop, heard as it lifts and without the click', async () => {
-    const { calls, send } = await dragged();
+    const { calls, node, send } = await dragged();
     send('touchstart', 1, 100, 100);
     const move = send('touchmove', 1, 103, 97);
     expect(calls).toEqual([]);
     const end = send('touchend', 1, 103, 97);
     expect(calls).toEqual([['tap']]);
-    // No mouse events and no click follow, so the button's own press does not run again.
+    // No mouse events and no click follow, so the button's own press does not run again; the
+    // focus they would have given the button it still gets.
     expect(end.defaultPrevented).toBe(true);
     expect(move.cancelBubble).toBe(true);
+    expect(node.focused).toBe(1);
   });
 
   it.each([
