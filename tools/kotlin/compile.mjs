@@ -188,7 +188,8 @@ function generate(android, out) {
       .map((m) => `  public const val ${m[1]}\n`)
       .join('')}}\n`,
   );
-  // The view manager interface and delegate React Native's codegen makes from the web view's spec.
+  // The view manager interface and delegate React Native's codegen makes from the web view's
+  // component declaration.
   const combine = require('@react-native/codegen/lib/cli/combine/combine-js-to-schema.js');
   const codegen = require('@react-native/codegen/lib/generators/RNCodegen.js');
   const webview = dirname(require.resolve('react-native-webview/package.json'));
