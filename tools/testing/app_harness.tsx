@@ -1,5 +1,5 @@
 // Renders the whole app root, as start-up would, for screen tests against the simulator.
-import { act, render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { TestInstance } from 'test-renderer';
 
 import { Localization } from '../../src/AppEnvironment/localization';
@@ -8,6 +8,7 @@ import { GlobalVariable } from '../../src/GlobalVarible/globalvariable';
 import { LanguagesFunction } from '../../src/Func/languages_switch';
 import { buildRoot, preloadScreens } from '../../src/main_tavrik';
 import { navigationRef } from '../../src/Model/routes';
+import { waitOnState } from './wait';
 
 export const defaultCurrencies: CurrencyRecord[] = [
   { currency_id: '1', currency_name: 'USD' },
@@ -39,6 +40,14 @@ export async function renderApp({
   await Localization.loadStartTable(new LanguagesFunction().languageLocales).catch(() => undefined);
   await preloadScreens();
   return await render(buildRoot({ needUpdate, packageInfo: { version }, bankList }));
+}
+
+// The login screen's sign-in, as a player makes it, and the game screen it leads to.
+export async function signInToGame({ username, password }: { username: string; password: string }) {
+  await fireEvent.changeText(await waitOnState(() => screen.getByTestId('login-username')), username);
+  await fireEvent.changeText(screen.getByTestId('login-password'), password);
+  await act(async () => fireEvent.press(screen.getByTestId('login-button')));
+  await waitOnState(() => screen.getByTestId('webview-screen'));
 }
 
 // Route names from the bottom of the stack up, dialogs included.

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DebugLog } from '../../../Func/debug_log';
 import { GlobalVariable } from '../../../GlobalVarible/globalvariable';
 import { SecureStorageServices } from '../../../Services/secure_storage_services';
-import { renderApp, routeStack } from '../../../../tools/testing/app_harness';
+import { renderApp, routeStack, signInToGame } from '../../../../tools/testing/app_harness';
 import { FakeWebViewController } from '../../../../tools/testing/fake_webview';
 import { setUpSimulator } from '../../../../tools/testing/simulator';
 import { waitOnState } from '../../../../tools/testing/wait';
@@ -84,13 +84,7 @@ async function play() {
 
 // The login screen's sign-in, as a player makes it after leaving: the user name is kept.
 async function signInAgain() {
-  await fireEvent.changeText(
-    await waitOnState(() => screen.getByTestId('login-username')),
-    env.sim.demo.username,
-  );
-  await fireEvent.changeText(screen.getByTestId('login-password'), env.sim.demo.password);
-  await act(async () => fireEvent.press(screen.getByTestId('login-button')));
-  await waitOnState(() => screen.getByTestId('webview-screen'));
+  await signInToGame(env.sim.demo);
   expect(loginProvider!.gameUrl).toContain('secretToken=');
 }
 

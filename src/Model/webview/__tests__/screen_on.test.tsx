@@ -3,7 +3,7 @@ import { AppState } from 'react-native';
 
 import { DebugLog } from '../../../Func/debug_log';
 import { GlobalVariable } from '../../../GlobalVarible/globalvariable';
-import { renderApp, routeStack } from '../../../../tools/testing/app_harness';
+import { renderApp, routeStack, signInToGame } from '../../../../tools/testing/app_harness';
 import type { FakeKeepAwake } from '../../../../tools/testing/fake_keep_awake';
 import { setUpSimulator } from '../../../../tools/testing/simulator';
 import { waitOnState } from '../../../../tools/testing/wait';
@@ -51,13 +51,7 @@ const goTo = (state: string) => act(async () => lifecycle()(state));
 // Signs in on the login screen shown (or first renders the app) and waits for the game.
 async function play({ render = true } = {}) {
   if (render) await renderApp();
-  await fireEvent.changeText(
-    await waitOnState(() => screen.getByTestId('login-username')),
-    env.sim.demo.username,
-  );
-  await fireEvent.changeText(screen.getByTestId('login-password'), env.sim.demo.password);
-  await act(async () => fireEvent.press(screen.getByTestId('login-button')));
-  await waitOnState(() => screen.getByTestId('webview-screen'));
+  await signInToGame(env.sim.demo);
 }
 
 async function openLeaveDialog() {
