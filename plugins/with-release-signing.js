@@ -36,9 +36,10 @@ const MISSING =
   'variables or Gradle properties (-P or ~/.gradle/gradle.properties), or build with EAS (eas build ' +
   '--profile production), which supplies its own. A release is never signed with the debug key.';
 
-// Attached by name to the release builds' pre-build tasks only, without realising any other task;
-// what it checks is read while Gradle configures and kept as plain values, so the check itself
-// touches neither the project nor android and the configuration cache can keep it.
+// Attached by name to the release build's pre-build task only, through configureEach, which
+// realises no task; what it checks is read while Gradle configures and kept as plain values, so
+// the check itself touches neither the project nor android and the configuration cache can keep
+// it.
 const RELEASE_CHECK = `
 
 ${MARKER}: a release is signed with the upload key or not built.
@@ -51,9 +52,10 @@ def uploadKeystore = providers.provider {
         debug: debugSigning.storeFile?.canonicalPath,
     ]
 }
-tasks.named({ String name -> name == 'preReleaseBuild' } as Spec<String>).configureEach {
+tasks.configureEach { task ->
+    if (task.name != 'preReleaseBuild') return
     def keystore = uploadKeystore.get()
-    doFirst {
+    task.doFirst {
         if (!keystore.complete) {
             throw new GradleException("${MISSING}")
         }

@@ -57,10 +57,8 @@ describe('the prebuilt release build', () => {
 
   it('stops before it starts without a complete upload keystore, naming what to supply', () => {
     // Found by name, without realising the build's other tasks; the debug builds never meet it.
-    const check = block(
-      gradle,
-      /^tasks\.named\(\{ String name -> name == 'preReleaseBuild' \} as Spec<String>\)\.configureEach \{/m,
-    );
+    const check = block(gradle, /^tasks\.configureEach \{ task ->/m);
+    expect(check).toMatch(/^ {4}if \(task\.name != 'preReleaseBuild'\) return\n/m);
     const [, message] =
       /throw new GradleException\("(Release build stopped: no upload keystore[^"]*)"\)/.exec(check) ?? [];
     for (const setting of Object.values(SETTINGS)) expect(message).toContain(setting);
@@ -75,12 +73,12 @@ describe('the prebuilt release build', () => {
   it('reads the signing configs while Gradle configures, never while the check runs', () => {
     // The configuration cache keeps a task's actions without the project: inside doFirst there
     // are only the plain values taken before.
-    const check = block(gradle, /^tasks\.named\(.*\.configureEach \{/m);
-    const action = block(check, /^ {4}doFirst \{/m);
+    const check = block(gradle, /^tasks\.configureEach \{ task ->/m);
+    const action = block(check, /^ {4}task\.doFirst \{/m);
     expect(action).not.toMatch(
       /\b(android|project|signingConfigs|releaseSigning|debugSigning|uploadKeystore)\b/,
     );
-    expect(check).toMatch(/def keystore = uploadKeystore\.get\(\)\n {4}doFirst \{/);
+    expect(check).toMatch(/def keystore = uploadKeystore\.get\(\)\n {4}task\.doFirst \{/);
   });
 
   it('carries the version code made from package.json', () => {
