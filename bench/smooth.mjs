@@ -23,7 +23,7 @@ const FAN_AFTER_MS = 400;
 const TAP_MS = 80;
 const FAN_TAPS = 8;
 // The drag and the folded scroll are each taken this many times, in turn with their floors.
-const ROUNDS = 3;
+const ROUNDS = 7;
 
 const executablePath =
   process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
