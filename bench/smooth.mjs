@@ -1,8 +1,9 @@
 // Smoothness on a slow phone, in Chromium with the CPU slowed 4x, each figure beside a floor taken
 // in the same run: the main-thread time per scroll event of the game page with the control folded
 // against the same page in a bare frame; per drag move and the drag's frames against a page whose
-// touch handler only writes a transform, over the same game frame (and over nothing); the fan's longest frame against the idle page's over
-// windows of the same length; and the commits of the game screen's parts while the page scrolls.
+// touch handler only writes a transform, over the same game frame (and over nothing); the fan's
+// longest frame against the idle page's over windows of the same length; and the commits of the
+// game screen's parts while the page scrolls.
 // Prints one JSON object.
 // Usage: node bench/smooth.mjs <app origin>
 import { execFileSync } from 'node:child_process';

@@ -5,15 +5,14 @@ import { DRAG_SLOP, type DragGesture, type GestureApi } from './types';
 
 // The finger's touch events. Its start is listened to on the dragged view itself; the rest of
 // the touch at the window, from its start to its end, so a redraw that hands the view's ref over
-// again (Animated does on each) or a view that goes away mid-touch loses nothing of it. The moves,
-// as touches and as pointer events, stop there, before anything else of the page hears them:
-// React's root and react-native-web's responder system spend nothing on a drag. The start and
-// the end still reach the responder system, listening on the document (the button's pressed
-// look). A touch that became a drag ends without the click the browser
-// would make of it, so it presses nothing. A tap is handed to `tap` as the finger lifts, also
-// without the click: the browser's mouse events and click after a touch (a hit test and React's
-// handling for each) were most of a tap's frame. A keyboard or a screen reader still presses the
-// button through its click.
+// again or a view that goes away mid-touch loses nothing of it. The moves, as touches and as
+// pointer events, stop there, before anything else of the page hears them: React's root and
+// react-native-web's responder system spend nothing on a drag. The start and the end still reach
+// the responder system, listening on the document (the button's pressed look). A touch that
+// became a drag ends without the click the browser would make of it, so it presses nothing. A
+// tap is handed to `tap` as the finger lifts, also without the click: the browser's mouse events
+// and click after a touch (a hit test and React's handling for each) were most of a tap's frame.
+// A keyboard or a screen reader still presses the button through its click.
 export const gesture = {
   useDrag(handlers): DragGesture {
     const [drag] = useState(() => {
